@@ -1,0 +1,88 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { HardwareBackService } from '../platform/hardware-back.service';
+import { PlatformInfoService } from '../platform/platform-info.service';
+import { SplashScreenService } from '../platform/splash-screen.service';
+import { StatusBarService } from '../platform/status-bar.service';
+import { MyApp } from './app.component';
+import { InterstitialAdService } from './interstitial-ad.service';
+import { NavigationService } from './navigation.service';
+import { ScreenName } from './screens';
+
+function setUp() {
+  const steps: string[] = [];
+  let reportReady!: () => void;
+  const ready = new Promise<void>((done) => (reportReady = done));
+  const current: { app?: MyApp } = {};
+  const navigation = {
+    setRoot: vi.fn((screen: ScreenName) => {
+      steps.push(`root ${screen} (current ${current.app?.CurrentPage})`);
+      return Promise.resolve();
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      { provide: PlatformInfoService, useValue: { ready: () => ready } },
+      {
+        provide: StatusBarService,
+        useValue: {
+          setBackgroundColor: (color: string) => steps.push(`status bar ${color} (current ${current.app?.CurrentPage})`),
+        },
+      },
+      { provide: SplashScreenService, useValue: { hide: () => steps.push('splash hidden') } },
+      { provide: InterstitialAdService, useValue: { start: () => steps.push('ads started') } },
+      { provide: NavigationService, useValue: navigation },
+      { provide: HardwareBackService, useValue: { onBack: vi.fn(), exitApp: vi.fn() } },
+    ],
+  });
+  const app = TestBed.runInInjectionContext(() => new MyApp());
+  current.app = app;
+  return { app, steps, navigation, reportReady: () => (reportReady(), ready.then(() => undefined)) };
+}
+
+describe('MyApp', () => {
+  it('lists the four sections before the platform is ready, none highlighted and no header colour', () => {
+    const { app, steps } = setUp();
+    expect(app.pages.map((entry) => [entry.title, entry.icon, entry.component])).toEqual([
+      ['Upcoming', 'film', 'HomePage'],
+      ['Popular', 'star', 'PopularPage'],
+      ['Top Rated', 'ribbon', 'TopRatedPage'],
+      ['About', 'information-circle', 'AboutPage'],
+    ]);
+    expect(app.pages.some((entry) => app.highlightMenu(entry.component))).toBe(false);
+    expect(app.getColor()).toBeUndefined();
+    expect(steps).toEqual([]);
+  });
+
+  it('runs the ready steps once, in order, selecting Upcoming first', async () => {
+    const { app, steps, reportReady } = setUp();
+    await reportReady();
+    app.ready();
+    expect(steps).toEqual(['status bar #a81547 (current HomePage)', 'splash hidden', 'ads started']);
+    expect(app.highlightMenu('HomePage')).toBe(true);
+    expect(app.getColor()).toBe('danger');
+  });
+
+  it('opens a section by setting the current section, then a fresh root screen', () => {
+    const { app, steps } = setUp();
+    app.openPage(app.pages[1]);
+    app.openPage(app.pages[1]);
+    expect(steps).toEqual(['root PopularPage (current PopularPage)', 'root PopularPage (current PopularPage)']);
+    expect(app.highlightMenu('PopularPage')).toBe(true);
+    expect(app.highlightMenu('HomePage')).toBe(false);
+  });
+
+  it.each<[ScreenName | undefined, string | undefined]>([
+    ['HomePage', 'danger'],
+    ['PopularPage', 'popular'],
+    ['TopRatedPage', 'toprated'],
+    ['AboutPage', 'about'],
+    ['MovieDetailsPage', undefined],
+    [undefined, undefined],
+  ])('colours the menu header for %s with %s', (screen, color) => {
+    const { app } = setUp();
+    app.CurrentPage = screen;
+    expect(app.getColor()).toBe(color);
+  });
+});

@@ -1,0 +1,118 @@
+import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { film, informationCircle, ribbon, star } from 'ionicons/icons';
+import { HomePage } from '../pages/home/home.page';
+import { HardwareBackService } from '../platform/hardware-back.service';
+import { PlatformInfoService } from '../platform/platform-info.service';
+import { SplashScreenService } from '../platform/splash-screen.service';
+import { StatusBarService } from '../platform/status-bar.service';
+import { InterstitialAdService } from './interstitial-ad.service';
+import { MENU_ENTRIES, MENU_ICON_COLORS, MenuEntry, SECTION_COLORS } from './menu';
+import { NavigationService, screenForAddress } from './navigation.service';
+import { ScreenName } from './screens';
+
+/** The root component: the side menu beside the main navigation stack. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNav,
+  ],
+})
+export class MyApp implements AfterViewInit {
+  private readonly platform = inject(PlatformInfoService);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly splashScreen = inject(SplashScreenService);
+  private readonly interstitial = inject(InterstitialAdService);
+  private readonly navigation = inject(NavigationService);
+  private readonly hardwareBack = inject(HardwareBackService);
+
+  @ViewChild(IonNav, { static: true }) nav!: IonNav;
+
+  /** The root screen at start; `undefined` when the address names a registered screen instead. */
+  readonly rootPage: typeof HomePage | undefined;
+  pages: MenuEntry[] = [];
+  readonly iconColors = MENU_ICON_COLORS;
+  /** The selected menu section; no value until the platform is ready. */
+  CurrentPage?: ScreenName;
+  private readyDone = false;
+  private readonly addressedScreen = screenForAddress(location.hash);
+
+  constructor() {
+    addIcons({ film, star, ribbon, informationCircle });
+    this.rootPage = this.addressedScreen ? undefined : HomePage;
+    this.initializeApp();
+  }
+
+  ngAfterViewInit(): void {
+    this.navigation.attach(this.nav, HomePage);
+    this.hardwareBack.onBack(() => this.goBack());
+    if (this.addressedScreen) void this.navigation.setRoot(this.addressedScreen.name);
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => this.ready());
+    this.pages = [...MENU_ENTRIES];
+  }
+
+  /** The start-up steps that need the device services; they run once per launch. */
+  ready(): void {
+    if (this.readyDone) return;
+    this.readyDone = true;
+    this.CurrentPage = this.pages[0].component;
+    this.statusBar.setBackgroundColor('#a81547');
+    this.splashScreen.hide();
+    this.interstitial.start();
+  }
+
+  openPage(entry: MenuEntry): void {
+    this.CurrentPage = entry.component;
+    void this.navigation.setRoot(entry.component);
+  }
+
+  highlightMenu(screen: ScreenName): boolean {
+    return this.CurrentPage === screen;
+  }
+
+  getColor(): string | undefined {
+    return this.CurrentPage ? SECTION_COLORS[this.CurrentPage] : undefined;
+  }
+
+  onNavChange(): void {
+    void this.navigation.showVisibleSegment();
+  }
+
+  private async goBack(): Promise<void> {
+    if (await this.navigation.canGoBack()) {
+      await this.navigation.pop();
+    } else {
+      this.hardwareBack.exitApp();
+    }
+  }
+}

@@ -1,0 +1,30 @@
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { provideIonicAngular } from '@ionic/angular';
+import { AppErrorHandler } from './app-error-handler';
+import { APP_SETTINGS, AppSettings } from './settings';
+
+/**
+ * Wires the app: the settings, the HTTP client, the screen framework and the error handler.
+ * Services and screens are standalone and `providedIn: 'root'`, so one instance of each serves
+ * the whole run; the screens themselves come from the screen registry.
+ */
+export const AppModule = {
+  config(settings: AppSettings): ApplicationConfig {
+    return {
+      providers: [
+        provideZoneChangeDetection({ eventCoalescing: true }),
+        provideBrowserGlobalErrorListeners(),
+        provideHttpClient(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: APP_SETTINGS, useValue: settings },
+        { provide: ErrorHandler, useClass: AppErrorHandler },
+      ],
+    };
+  },
+};

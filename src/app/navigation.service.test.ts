@@ -1,0 +1,29 @@
+import { screenForAddress } from './navigation.service';
+import { SCREEN_REGISTRY } from './screen-registry';
+
+describe('screen registry', () => {
+  it('registers the seven screens in order, all loaded on demand, HomePage not among them', () => {
+    expect(SCREEN_REGISTRY.map((entry) => [entry.name, entry.segment])).toEqual([
+      ['SearchformPage', 'searchform'],
+      ['PersonDetailsPage', 'person-details'],
+      ['MovieDetailsPage', 'movie-details'],
+      ['SearchResultsPage', 'search-results'],
+      ['PopularPage', 'popular'],
+      ['TopRatedPage', 'top-rated'],
+      ['AboutPage', 'about'],
+    ]);
+    expect(SCREEN_REGISTRY.every((entry) => entry.priority === 'low' && entry.defaultHistory.length === 0)).toBe(true);
+  });
+
+  it.each([
+    ['#/popular', 'PopularPage'],
+    ['#popular', 'PopularPage'],
+    ['#/movie-details?movieId=5', 'MovieDetailsPage'],
+    ['#/top-rated/extra', 'TopRatedPage'],
+    ['', undefined],
+    ['#/', undefined],
+    ['#/home', undefined],
+  ])('finds the screen named by the address %j', (hash, name) => {
+    expect(screenForAddress(hash)?.name).toBe(name);
+  });
+});

@@ -1,0 +1,80 @@
+import { Type } from '@angular/core';
+import { ScreenName } from './screens';
+
+/** A page module: declares one screen and hands it to the navigation under its name. */
+export interface PageModule {
+  readonly page: Type<unknown>;
+}
+
+export interface ScreenRegistration {
+  name: Exclude<ScreenName, 'HomePage'>;
+  segment: string;
+  priority: 'low';
+  /** Screens shown beneath this one when it is opened by its segment: none. */
+  defaultHistory: readonly ScreenName[];
+  load: () => Promise<PageModule>;
+}
+
+/**
+ * Every screen that can be addressed by a route segment. Each one is its own chunk, loaded when first
+ * opened. `HomePage` is not here: it is only ever the root at start and from the side menu.
+ */
+export const SCREEN_REGISTRY: readonly ScreenRegistration[] = [
+  {
+    name: 'SearchformPage',
+    segment: 'searchform',
+    priority: 'low',
+    defaultHistory: [],
+    load: () => import('../pages/searchform/searchform.module').then((m) => m.SearchformPageModule),
+  },
+  {
+    name: 'PersonDetailsPage',
+    segment: 'person-details',
+    priority: 'low',
+    defaultHistory: [],
+    load: () => import('../pages/person-details/person-details.module').then((m) => m.PersonDetailsPageModule),
+  },
+  {
+    name: 'MovieDetailsPage',
+    segment: 'movie-details',
+    priority: 'low',
+    defaultHistory: [],
+    load: () => import('../pages/movie-details/movie-details.module').then((m) => m.MovieDetailsPageModule),
+  },
+  {
+    name: 'SearchResultsPage',
+    segment: 'search-results',
+    priority: 'low',
+    defaultHistory: [],
+    load: () => import('../pages/search-results/search-results.module').then((m) => m.SearchResultsPageModule),
+  },
+  {
+    name: 'PopularPage',
+    segment: 'popular',
+    priority: 'low',
+    defaultHistory: [],
+    load: () => import('../pages/popular/popular.module').then((m) => m.PopularPageModule),
+  },
+  {
+    name: 'TopRatedPage',
+    segment: 'top-rated',
+    priority: 'low',
+    defaultHistory: [],
+    load: () => import('../pages/top-rated/top-rated.module').then((m) => m.TopRatedPageModule),
+  },
+  {
+    name: 'AboutPage',
+    segment: 'about',
+    priority: 'low',
+    defaultHistory: [],
+    load: () => import('../pages/about/about.module').then((m) => m.AboutPageModule),
+  },
+];
+
+export function registrationForSegment(segment: string): ScreenRegistration | undefined {
+  return SCREEN_REGISTRY.find((entry) => entry.segment === segment);
+}
+
+export function registrationForName(name: ScreenName): ScreenRegistration | undefined {
+  return SCREEN_REGISTRY.find((entry) => entry.name === name);
+}

@@ -1,0 +1,70 @@
+import { loadSettings, parseSettings, showSettingsError } from './settings-loader';
+import { AppSettings } from './settings';
+
+const GOOD: AppSettings = {
+  movieApiKey: '0123456789abcdef0123456789abcdef',
+  youtubeApiKey: 'AIzaTest',
+  apiBaseUrl: 'https://api.example.test',
+  imageBaseUrl: 'https://images.example.test',
+  youtubeApiBaseUrl: 'https://video.example.test',
+  interstitialAdUnitAndroid: '',
+  interstitialAdUnitWindows: '',
+  feedbackAddress: 'team@example.test',
+  creditName: 'Someone',
+  creditUrl: 'https://example.test/someone',
+  developerSiteUrl: 'https://example.test',
+};
+
+function answer(body: string, status = 200): typeof fetch {
+  return () => Promise.resolve(new Response(body, { status }));
+}
+
+describe('parseSettings', () => {
+  it('accepts a complete file and ignores unknown keys', () => {
+    expect(parseSettings({ ...GOOD, comment: 'ours' })).toEqual({ ok: true, settings: GOOD });
+  });
+
+  it.each([
+    ['a missing key', { ...GOOD, apiBaseUrl: undefined }, 'apiBaseUrl', 'missing'],
+    ['a number where a text belongs', { ...GOOD, movieApiKey: 42 }, 'movieApiKey', 'must be a text'],
+    ['null', { ...GOOD, feedbackAddress: null }, 'feedbackAddress', 'must be a text'],
+    ['a base address that is not http(s)', { ...GOOD, imageBaseUrl: 'javascript:alert(1)' }, 'imageBaseUrl', 'http'],
+    ['a base address with a trailing slash', { ...GOOD, apiBaseUrl: 'https://api.example.test/' }, 'apiBaseUrl', '"/"'],
+    ['a link that is not an address', { ...GOOD, creditUrl: 'nowhere' }, 'creditUrl', 'http'],
+  ])('names the bad key for %s', (_case, raw, key, words) => {
+    const result = parseSettings(raw);
+    expect(result).toMatchObject({ ok: false, key });
+    expect(!result.ok && result.problem).toContain(words);
+    expect(!result.ok && result.problem).toContain('settings.json');
+  });
+
+  it.each([[null], [[]], ['text'], [7]])('refuses a file that is not one object (%j)', (raw) => {
+    expect(parseSettings(raw).ok).toBe(false);
+  });
+});
+
+describe('loadSettings', () => {
+  it.each([
+    ['a missing file', answer('Not found', 404), 'HTTP 404'],
+    ['a file that is not JSON', answer('{"apiBaseUrl": '), 'not valid JSON'],
+    ['a transport failure', () => Promise.reject(new TypeError('offline')), 'could not be read'],
+  ])('reports %s', async (_case, fetchFn, words) => {
+    const result = await loadSettings(fetchFn as typeof fetch);
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.problem).toContain(words);
+  });
+
+  it('reads a good file', async () => {
+    expect(await loadSettings(answer(JSON.stringify(GOOD)))).toEqual({ ok: true, settings: GOOD });
+  });
+});
+
+describe('showSettingsError', () => {
+  it('replaces the page with the problem, written as text', () => {
+    document.body.innerHTML = '<app-root></app-root>';
+    showSettingsError({ problem: 'settings.json: the key "<b>x</b>" is missing.' });
+    expect(document.querySelector('app-root')).toBeNull();
+    expect(document.querySelector('[role=alert]')?.textContent).toContain('the key "<b>x</b>" is missing');
+    expect(document.querySelector('b')).toBeNull();
+  });
+});

@@ -1,0 +1,66 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { APP_SETTINGS } from '../../app/settings';
+import { AppInfoService } from '../../platform/app-info.service';
+import { EmailComposerService } from '../../platform/email-composer.service';
+import { PlatformInfoService } from '../../platform/platform-info.service';
+import { StatusBarService } from '../../platform/status-bar.service';
+
+@Component({
+  selector: 'page-about',
+  templateUrl: './about.page.html',
+  styleUrl: './about.page.scss',
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+})
+export class AboutPage implements OnInit {
+  private readonly statusBar = inject(StatusBarService);
+  private readonly appInfo = inject(AppInfoService);
+  private readonly emailComposer = inject(EmailComposerService);
+  private readonly platform = inject(PlatformInfoService);
+  readonly settings = inject(APP_SETTINGS);
+
+  appName?: string;
+  version?: string;
+
+  ngOnInit(): void {
+    this.initializePage();
+  }
+
+  ionViewWillEnter(): void {
+    this.statusBar.setBackgroundColor('#701c7f');
+  }
+
+  initializePage(): void {
+    if (this.platform.isPackagedApp()) {
+      this.getAppName();
+      this.getAppVersion();
+    } else {
+      this.version = 'Development';
+      this.appName = 'Flickvane';
+    }
+  }
+
+  getAppName(): void {
+    void this.appInfo.getAppName().then((name) => (this.appName = name));
+  }
+
+  getAppVersion(): void {
+    void this.appInfo.getVersionNumber().then((version) => (this.version = version));
+  }
+
+  sendFeedback(): void {
+    this.emailComposer.open({
+      to: this.settings.feedbackAddress,
+      subject: this.feedbackSubject(),
+      body: 'Hello developers, <br><br>',
+    });
+  }
+
+  /** "Flickvane-v1.2.0"; a lookup that has not answered yet leaves its part out. */
+  feedbackSubject(): string {
+    const name = this.appName ?? '';
+    const version = this.version ?? '';
+    if (!version) return name;
+    return `${name}-v${version}`;
+  }
+}

@@ -1,0 +1,270 @@
+import { Component, DestroyRef, ErrorHandler, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  InfiniteScrollCustomEvent,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonSegment,
+  IonSegmentButton,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+  SegmentCustomEvent,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, informationCircle, people, play, thumbsDown, thumbsUp, videocam } from 'ionicons/icons';
+import { Observable, Observer, Subscription } from 'rxjs';
+import { NavigationService } from '../../app/navigation.service';
+import { MovieComponent } from '../../components/movie/movie.component';
+import { DurationPipe } from '../../pipes/duration/duration.pipe';
+import { ReleasedatePipe } from '../../pipes/releasedate/releasedate.pipe';
+import { TmdbImageSizePipe } from '../../pipes/tmdb-image-size/tmdb-image-size.pipe';
+import { YoutubeDurationPipe } from '../../pipes/youtube-duration/youtube-duration.pipe';
+import { ConnectivityService } from '../../platform/connectivity.service';
+import { StatusBarService } from '../../platform/status-bar.service';
+import { VideoPlayerService } from '../../platform/video-player.service';
+import { isGiven } from '../../providers/movie/given';
+import { MovieProvider } from '../../providers/movie/movie.provider';
+import type { CastMember, CrewMember, MovieDetails, MovieSummary } from '../../providers/movie/movie.records';
+import type { VideoInfo } from '../../providers/youtube/video.records';
+import { YoutubeProvider } from '../../providers/youtube/youtube.provider';
+import { LoadingIndicator, LoadingService } from '../common/loading.service';
+import { ToastService } from '../common/toast.service';
+import { webAddress } from './web-address';
+
+export type MovieDetailsTab = 'info' | 'cast' | 'videos';
+
+/** One movie on three tabs: its information and similar movies, its cast and crew, its trailers. */
+@Component({
+  selector: 'page-movie-details',
+  templateUrl: './movie-details.page.html',
+  styleUrl: './movie-details.page.scss',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonSegment,
+    IonSegmentButton,
+    IonThumbnail,
+    IonTitle,
+    IonToolbar,
+    MovieComponent,
+    DurationPipe,
+    ReleasedatePipe,
+    TmdbImageSizePipe,
+    YoutubeDurationPipe,
+  ],
+})
+export class MovieDetailsPage implements OnInit, OnDestroy {
+  private readonly movieProvider = inject(MovieProvider);
+  private readonly youtubeProvider = inject(YoutubeProvider);
+  private readonly loadingService = inject(LoadingService);
+  private readonly toastService = inject(ToastService);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly videoPlayer = inject(VideoPlayerService);
+  private readonly navigation = inject(NavigationService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly movieId = input<number>();
+
+  movie?: MovieDetails;
+  casts: CastMember[] = [];
+  crews: CrewMember[] = [];
+  videos: VideoInfo[] = [];
+  similarMovies: MovieSummary[] = [];
+  currentPage = 1;
+  totalPages?: number;
+  tab: MovieDetailsTab = 'info';
+  _loading?: LoadingIndicator;
+
+  protected readonly isGiven = isGiven;
+  /** What the latest run still waits for; a later run cancels it so no old answer lands in the new lists. */
+  private run = new Subscription();
+
+  constructor() {
+    addIcons({ informationCircle, people, videocam, thumbsUp, thumbsDown, eye, play });
+  }
+
+  ngOnInit(): void {
+    this.start();
+  }
+
+  ngOnDestroy(): void {
+    this._loading?.dismiss();
+  }
+
+  ionViewWillEnter(): void {
+    this.statusBar.setBackgroundColor('#006c62');
+  }
+
+  /** False when the screen was opened by its address alone, with no movie to show. */
+  get hasMovieId(): boolean {
+    return this.movieId() !== undefined;
+  }
+
+  get title(): string {
+    return this.movie ? `${this.movie.title} : details` : '';
+  }
+
+  /** The homepage as a link target, or undefined when it is not an http(s) address. */
+  get homepageLink(): string | undefined {
+    return this.movie ? webAddress(this.movie.homepage) : undefined;
+  }
+
+  initializePage(): void {
+    const movieId = this.movieId();
+    if (movieId === undefined) return;
+    this.run.unsubscribe();
+    this.run = new Subscription();
+    // A run that replaces an earlier one takes its indicator's place, so the earlier one goes now.
+    this._loading?.dismiss();
+    this._loading = this.loadingService.create('Loading...');
+    this._loading.present();
+    this.getMovieDetails(movieId);
+    this.getSimilarMovies();
+    this.getMovieCredits(movieId);
+    this.getVideos(movieId);
+  }
+
+  getMovieDetails(movieId: number): void {
+    this.send(this.movieProvider.getMovieDetails(movieId), {
+      next: (movie) => (this.movie = movie),
+      error: () => {
+        const toast = this.toastService.create('Error! Unable to load data.');
+        this._loading?.dismiss();
+        toast.show();
+      },
+    });
+  }
+
+  getSimilarMovies(infiniteScroll?: InfiniteScrollCustomEvent['target']): void {
+    const movieId = this.movieId();
+    if (movieId === undefined) return;
+    this.send(this.movieProvider.getSimilarMovies(movieId, this.currentPage), {
+      next: (page) => {
+        this.totalPages = page.total_pages;
+        this.similarMovies.push(...page.results);
+        void infiniteScroll?.complete();
+      },
+      error: (error: unknown) => {
+        this.errorHandler.handleError(error);
+        void infiniteScroll?.complete();
+      },
+    });
+  }
+
+  getMovieCredits(movieId: number): void {
+    this.send(this.movieProvider.getMovieCredits(movieId), {
+      next: (credits) => {
+        this.casts = credits.cast;
+        this.crews = credits.crew;
+        this._loading?.dismiss();
+      },
+      error: (error: unknown) => {
+        // Nothing else would take the indicator down when only the credits fail.
+        this._loading?.dismiss();
+        this.errorHandler.handleError(error);
+      },
+    });
+  }
+
+  getVideos(movieId: number): void {
+    this.send(this.movieProvider.getVideos(movieId), {
+      next: (list) => list.results.forEach((video) => this.lookUpVideo(video.key)),
+      error: (error: unknown) => this.errorHandler.handleError(error),
+    });
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    const control = event.target;
+    if (this.totalPages !== undefined && this.currentPage >= this.totalPages) {
+      control.disabled = true;
+      return;
+    }
+    this.currentPage++;
+    this.getSimilarMovies(control);
+  }
+
+  selectTab(event: SegmentCustomEvent): void {
+    const value = event.detail.value;
+    if (value === 'info' || value === 'cast' || value === 'videos') this.tab = value;
+  }
+
+  viewDetails(movieId: number): void {
+    void this.navigation.push('MovieDetailsPage', { movieId });
+  }
+
+  viewPersonDetails(personId: number): void {
+    void this.navigation.push('PersonDetailsPage', { personId });
+  }
+
+  playVideo(videoId: string): void {
+    this.videoPlayer.playYoutube(videoId);
+  }
+
+  /** "Likes 12", or "Likes" alone when the count is not given. */
+  countLabel(name: string, count: string): string {
+    return isGiven(count) ? `${name} ${count}` : name;
+  }
+
+  private start(): void {
+    if (!this.hasMovieId) return;
+    this.initializePage();
+    this.connectivity.connected
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.reloadIfMissing());
+  }
+
+  private reloadIfMissing(): void {
+    const missing = !this.movie || this.casts.length === 0 || this.crews.length === 0 || this.videos.length === 0;
+    if (!missing) return;
+    // The run fetches both appended lists from their start again, so they start empty.
+    this.similarMovies = [];
+    this.videos = [];
+    this.currentPage = 1;
+    this.totalPages = undefined;
+    this.initializePage();
+  }
+
+  private lookUpVideo(key: string): void {
+    this.send(this.youtubeProvider.getVideoInfoFromYoutube(key), {
+      next: (info) => {
+        if (info.items.length > 0) this.videos.push(info.items[0]);
+      },
+      error: (error: unknown) => this.errorHandler.handleError(error),
+    });
+  }
+
+  private send<T>(request: Observable<T>, observer: Partial<Observer<T>>): void {
+    this.run.add(request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(observer));
+  }
+}

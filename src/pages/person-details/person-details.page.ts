@@ -1,0 +1,148 @@
+import { Component, DestroyRef, ErrorHandler, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonListHeader,
+  IonText,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { NavigationService } from '../../app/navigation.service';
+import { MovieComponent } from '../../components/movie/movie.component';
+import { ReleasedatePipe } from '../../pipes/releasedate/releasedate.pipe';
+import { TmdbImageSizePipe } from '../../pipes/tmdb-image-size/tmdb-image-size.pipe';
+import { ConnectivityService } from '../../platform/connectivity.service';
+import { StatusBarService } from '../../platform/status-bar.service';
+import { isGiven } from '../../providers/movie/given';
+import { MovieProvider } from '../../providers/movie/movie.provider';
+import type { MovieSummary, Person } from '../../providers/movie/movie.records';
+import { LoadingIndicator, LoadingService } from '../common/loading.service';
+import { ToastService } from '../common/toast.service';
+
+/** One person of the catalogue: portrait, dates, homepage, biography and filmography. */
+@Component({
+  selector: 'page-person-details',
+  templateUrl: './person-details.page.html',
+  styleUrl: './person-details.page.scss',
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonListHeader,
+    IonText,
+    IonThumbnail,
+    IonTitle,
+    IonToolbar,
+    MovieComponent,
+    ReleasedatePipe,
+    TmdbImageSizePipe,
+  ],
+})
+export class PersonDetailsPage implements OnInit, OnDestroy {
+  private readonly movieProvider = inject(MovieProvider);
+  private readonly loadingService = inject(LoadingService);
+  private readonly toastService = inject(ToastService);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly navigation = inject(NavigationService);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly personId = input<number>();
+
+  person?: Person;
+  moviesAsCast: MovieSummary[] = [];
+  moviesAsCrew: MovieSummary[] = [];
+
+  protected readonly isGiven = isGiven;
+  /** Each details request owns one indicator; those still up go when the screen does. */
+  private readonly shownIndicators = new Set<LoadingIndicator>();
+
+  ngOnInit(): void {
+    this.start();
+  }
+
+  ngOnDestroy(): void {
+    this.dismissAllIndicators();
+  }
+
+  ionViewWillEnter(): void {
+    this.statusBar.setBackgroundColor('#186caf');
+  }
+
+  /** False when the screen was opened by its address alone, with no person to show. */
+  get hasPersonId(): boolean {
+    return this.personId() !== undefined;
+  }
+
+  initializePage(): void {
+    const personId = this.personId();
+    if (personId === undefined) return;
+    this.getPersonDetails(personId);
+    this.getMovies(personId);
+  }
+
+  getPersonDetails(personId: number): void {
+    const loading = this.loadingService.create('Loading...');
+    this.shownIndicators.add(loading);
+    loading.present();
+    this.movieProvider
+      .getPersonDetails(personId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (person) => {
+          this.person = person;
+          this.dismiss(loading);
+        },
+        error: () => {
+          const toast = this.toastService.create('Error! Unable to load data.');
+          this.dismiss(loading);
+          toast.show();
+        },
+      });
+  }
+
+  getMovies(personId: number): void {
+    this.movieProvider
+      .getPersonMovies(personId)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (credits) => {
+          this.moviesAsCast = credits.cast;
+          this.moviesAsCrew = credits.crew;
+        },
+        error: (error: unknown) => this.errorHandler.handleError(error),
+      });
+  }
+
+  viewDetails(movieId: number): void {
+    void this.navigation.push('MovieDetailsPage', { movieId });
+  }
+
+  private start(): void {
+    if (!this.hasPersonId) return;
+    this.initializePage();
+    this.connectivity.connected
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.reloadIfMissing());
+  }
+
+  private reloadIfMissing(): void {
+    if (this.person === undefined) this.initializePage();
+  }
+
+  private dismiss(loading: LoadingIndicator): void {
+    loading.dismiss();
+    this.shownIndicators.delete(loading);
+  }
+
+  private dismissAllIndicators(): void {
+    for (const loading of this.shownIndicators) loading.dismiss();
+    this.shownIndicators.clear();
+  }
+}

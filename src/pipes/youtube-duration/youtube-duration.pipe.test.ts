@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+
+import { YoutubeDurationPipe } from './youtube-duration.pipe';
+
+describe('YoutubeDurationPipe', () => {
+  const pipe = new YoutubeDurationPipe();
+
+  it.each<[unknown, string]>([
+    ['PT1H2M3S', '1:02:03'],
+    ['PT4M5S', '4:05'],
+    ['PT45S', '0:45'],
+    ['PT10M', '10:00'],
+    ['PT2H', '2:00:00'],
+    ['PT1H0M59S', '1:00:59'],
+    ['PT75M', '1:15:00'],
+    ['P1DT2H3M4S', '26:03:04'],
+    ['P1W', '168:00:00'],
+    ['PT3.5S', '0:03'],
+    ['P0D', '0:00'],
+  ])('shows %j as %s', (value, shown) => {
+    expect(pipe.transform(value)).toBe(shown);
+  });
+
+  it.each<[unknown]>([[''], [null], [undefined], ['abc'], ['P'], ['PT'], ['P1Y2M'], ['PT1H2'], ['4:05'], [245]])(
+    'shows %j, which is no duration, as the empty text',
+    (value) => {
+      expect(pipe.transform(value)).toBe('');
+    },
+  );
+});

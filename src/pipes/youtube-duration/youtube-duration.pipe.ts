@@ -1,0 +1,36 @@
+import { Pipe, PipeTransform } from '@angular/core';
+
+// Weeks and days are exact (7 days, 24 hours); years and months are not, and YouTube never sends them.
+const ISO_DURATION = /^P(?:(\d+)W)?(?:(\d+)D)?(?:T(?:(\d+)H)?(?:(\d+)M)?(?:(\d+)(?:[.,]\d+)?S)?)?$/;
+
+/**
+ * An ISO 8601 video duration as a clock text: "PT1H2M3S" → "1:02:03", "PT4M5S" → "4:05",
+ * "PT45S" → "0:45", days folded into the hours. Anything that is not such a duration → "".
+ */
+@Pipe({ name: 'youtubeDuration' })
+export class YoutubeDurationPipe implements PipeTransform {
+  transform(value: unknown): string {
+    const seconds = typeof value === 'string' ? totalSeconds(value) : undefined;
+    if (seconds === undefined) {
+      return '';
+    }
+    const hours = Math.floor(seconds / 3600);
+    const minutes = Math.floor((seconds % 3600) / 60);
+    const rest = seconds % 60;
+    return hours > 0 ? `${hours}:${twoDigits(minutes)}:${twoDigits(rest)}` : `${minutes}:${twoDigits(rest)}`;
+  }
+}
+
+function totalSeconds(text: string): number | undefined {
+  const match = ISO_DURATION.exec(text);
+  // "P" and "PT" alone match the pattern but name no amount at all.
+  if (!match || text === 'P' || text.endsWith('T')) {
+    return undefined;
+  }
+  const [weeks, days, hours, minutes, seconds] = match.slice(1).map((part) => Number(part ?? 0));
+  return (((weeks * 7 + days) * 24 + hours) * 60 + minutes) * 60 + seconds;
+}
+
+function twoDigits(value: number): string {
+  return value.toString().padStart(2, '0');
+}

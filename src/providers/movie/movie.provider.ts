@@ -1,0 +1,85 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { APP_SETTINGS } from '../../app/settings';
+import { getRecord } from '../catalogue-request';
+import { encodeQueryValue } from '../query-encoding';
+import {
+  Decoder,
+  decodeMovieCredits,
+  decodeMovieDetails,
+  decodeMoviePage,
+  decodeMovieVideoList,
+  decodePerson,
+  decodePersonMovieCredits,
+} from './decode';
+import type {
+  MovieCredits,
+  MovieDetails,
+  MoviePage,
+  MovieVideoList,
+  Person,
+  PersonMovieCredits,
+} from './movie.records';
+
+/**
+ * The app's only access to the TMDb catalogue. Every operation sends one GET and emits one
+ * decoded record, or errors once with a CatalogueRequestError. No retry, cache or time-out.
+ */
+@Injectable({ providedIn: 'root' })
+export class MovieProvider {
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(APP_SETTINGS);
+
+  searchMovie(query: string, page: number): Observable<MoviePage> {
+    return this.get(
+      '/3/search/movie',
+      `&language=en-US&page=${page}&query=${encodeQueryValue(query)}`,
+      decodeMoviePage,
+    );
+  }
+
+  getUpcomingMovies(page: number, region = ''): Observable<MoviePage> {
+    const regionKey = region === '' ? '' : `&region=${region}`;
+    return this.get('/3/movie/upcoming', `&page=${page}${regionKey}`, decodeMoviePage);
+  }
+
+  getMovieDetails(movieId: number): Observable<MovieDetails> {
+    return this.get(`/3/movie/${movieId}`, '', decodeMovieDetails);
+  }
+
+  getMovieCredits(movieId: number): Observable<MovieCredits> {
+    return this.get(`/3/movie/${movieId}/credits`, '', decodeMovieCredits);
+  }
+
+  getPersonDetails(personId: number): Observable<Person> {
+    return this.get(`/3/person/${personId}`, '', decodePerson);
+  }
+
+  getVideos(movieId: number): Observable<MovieVideoList> {
+    return this.get(`/3/movie/${movieId}/videos`, '', decodeMovieVideoList);
+  }
+
+  getPopularMovies(page: number): Observable<MoviePage> {
+    return this.get('/3/movie/popular', `&page=${page}`, decodeMoviePage);
+  }
+
+  getTopRatedMovies(page: number): Observable<MoviePage> {
+    return this.get('/3/movie/top_rated', `&page=${page}`, decodeMoviePage);
+  }
+
+  getSimilarMovies(movieId: number, page: number): Observable<MoviePage> {
+    return this.get(`/3/movie/${movieId}/similar`, `&page=${page}`, decodeMoviePage);
+  }
+
+  getPersonMovies(personId: number): Observable<PersonMovieCredits> {
+    return this.get(`/3/person/${personId}/movie_credits`, '', decodePersonMovieCredits);
+  }
+
+  /** `api_key` always comes first; `rest` holds the remaining keys, each led by "&". */
+  private get<T>(path: string, rest: string, decode: Decoder<T>): Observable<T> {
+    const url = `${this.settings.apiBaseUrl}${path}?api_key=${this.settings.movieApiKey}${rest}`;
+    return getRecord(this.http, url, decode);
+  }
+}

@@ -1,0 +1,16 @@
+import type { AppSettings } from '../app/settings';
+
+/** Settings for unit tests: keys that are easy to search for in any output. */
+export const TEST_SETTINGS: AppSettings = {
+  movieApiKey: '0123456789abcdef0123456789abcdef',
+  youtubeApiKey: 'AIzaTest-key_0123456789abcdefghijklmno',
+  apiBaseUrl: 'https://api.test',
+  imageBaseUrl: 'https://image.test',
+  youtubeApiBaseUrl: 'https://yt.test',
+  interstitialAdUnitAndroid: '',
+  interstitialAdUnitWindows: '',
+  feedbackAddress: 'feedback@flickvane.test',
+  creditName: 'Test Credit',
+  creditUrl: 'https://credit.test',
+  developerSiteUrl: 'https://developer.test',
+};
