@@ -1,0 +1,130 @@
+import { Page } from 'playwright-core';
+import { AppPage, TestApp, startTestApp, visibleTitle } from './support/app';
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startTestApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+async function openMenu(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await page.locator('ion-menu ion-item').first().waitFor({ state: 'visible' });
+}
+
+function menuRow(page: Page, title: string) {
+  return page.locator('ion-menu ion-item', { hasText: title });
+}
+
+describe('start-up', () => {
+  let opened: AppPage;
+
+  beforeAll(async () => {
+    opened = await app.open();
+  });
+
+  it('opens on the Upcoming screen', async () => {
+    await expect.poll(() => visibleTitle(opened.page).textContent()).toBe('Upcoming movies');
+    expect(await opened.page.locator('ion-nav > .ion-page').count()).toBe(1);
+  });
+
+  it('lists the four sections with Upcoming highlighted once ready, and the header coloured', async () => {
+    const { page } = opened;
+    await openMenu(page);
+    expect(await page.locator('ion-menu ion-item').allTextContents()).toEqual([
+      'Upcoming',
+      'Popular',
+      'Top Rated',
+      'About',
+    ]);
+    await expect.poll(() => page.locator('ion-menu ion-item.current').allTextContents()).toEqual(['Upcoming']);
+    expect(await page.locator('ion-menu ion-toolbar').getAttribute('class')).toContain('ion-color-danger');
+  });
+
+  it('logs the advertising failure of the browser exactly once', async () => {
+    await expect.poll(() => opened.logs().filter((line) => line === 'AdMob not supported in browser').length).toBe(1);
+  });
+});
+
+describe('the side menu', () => {
+  it('moves between sections, colouring the header and keeping the address', async () => {
+    const { page } = await app.open();
+    await visibleTitle(page).waitFor();
+    let current = ['Upcoming', 'danger'];
+    for (const [title, screenTitle, segment, color] of [
+      ['Popular', 'Popular movies', '#/popular', 'popular'],
+      ['Top Rated', 'Top rated movies', '#/top-rated', 'toprated'],
+      ['About', 'About', '#/about', 'about'],
+      ['Upcoming', 'Upcoming movies', '', 'danger'],
+    ]) {
+      await openMenu(page);
+      await expect.poll(() => page.locator('ion-menu ion-item.current').allTextContents()).toEqual([current[0]]);
+      expect(await page.locator('ion-menu ion-toolbar').getAttribute('class')).toContain(`ion-color-${current[1]}`);
+      await menuRow(page, title).click();
+      await expect.poll(() => visibleTitle(page).textContent()).toBe(screenTitle);
+      expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe(segment);
+      current = [title, color];
+    }
+  });
+});
+
+describe('the About screen', () => {
+  it('shows the browser name and version', async () => {
+    const { page } = await app.open('#/about');
+    await expect.poll(() => page.locator('page-about h1').textContent()).toBe('Flickvane');
+    expect((await page.locator('page-about h2').textContent())?.trim()).toBe('Version: Development');
+    const links = page.locator('page-about a');
+    expect(
+      await links.evaluateAll((all) => all.map((a) => [a.textContent?.trim(), a.getAttribute('href'), a.rel])),
+    ).toEqual([
+      [app.settings.creditName, app.settings.creditUrl, 'noopener noreferrer'],
+      ['Quillory', app.settings.developerSiteUrl, 'noopener noreferrer'],
+    ]);
+  });
+});
+
+describe('addresses that name a screen', () => {
+  it.each([
+    ['searchform', 'page-searchform'],
+    ['person-details', 'page-person-details'],
+    ['movie-details', 'page-movie-details'],
+    ['search-results', 'page-search-results'],
+    ['popular', 'page-popular'],
+    ['top-rated', 'page-top-rated'],
+    ['about', 'page-about'],
+  ])('#/%s opens that screen alone', async (segment, element) => {
+    const opened = await app.open(`#/${segment}`);
+    await opened.page.locator(`ion-nav > ${element}`).waitFor();
+    expect(await opened.page.locator('ion-nav > .ion-page').count()).toBe(1);
+    expect(opened.pageErrors).toEqual([]);
+    await opened.context.close();
+  });
+});
+
+describe('a broken settings file', () => {
+  it.each([
+    ['not JSON', '{"apiBaseUrl": ', 'settings.json is not valid JSON.'],
+    [
+      'a key of the wrong kind',
+      JSON.stringify({ movieApiKey: 5 }),
+      'settings.json: the key "movieApiKey" must be a text.',
+    ],
+  ])('shows an error screen for %s', async (_case, body, message) => {
+    const broken = await startTestApp({ settingsJson: body });
+    try {
+      const { page } = await broken.open();
+      await page.locator('[role=alert]').waitFor();
+      expect(await page.locator('[role=alert] p').first().textContent()).toBe(message);
+      expect(await page.locator('ion-app').count()).toBe(0);
+    } finally {
+      await broken.close();
+    }
+  });
+});

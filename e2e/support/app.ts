@@ -1,0 +1,114 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import type { AppSettings } from '../../src/app/settings';
+import { SampleCatalogue, SampleCatalogueOptions, startSampleCatalogue } from '../../tools/sample-catalogue/server';
+import { PHONE, launchChromium } from './browser';
+import { StaticServer, startStaticServer } from './static-server';
+
+export const COMMITTED_SETTINGS: AppSettings = JSON.parse(
+  readFileSync(resolve(process.cwd(), 'src', 'settings.json'), 'utf8'),
+) as AppSettings;
+
+export interface ConsoleLine {
+  type: string;
+  text: string;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Every console line the page wrote, in order. */
+  console: ConsoleLine[];
+  /** Uncaught errors of the page. */
+  pageErrors: string[];
+  /** The lines the app wrote with console.log. */
+  logs(): string[];
+}
+
+export interface TestApp {
+  catalogue: SampleCatalogue;
+  settings: AppSettings;
+  appUrl: string;
+  browser: Browser;
+  /** Opens the app in a new phone-sized browser context; `address` is appended to index.html (e.g. "#/popular"). */
+  open(address?: string, options?: { offline?: boolean }): Promise<AppPage>;
+  /** Closes everything, then fails if any console line or page error held an API key. */
+  close(): Promise<void>;
+}
+
+export interface TestAppOptions {
+  catalogue?: SampleCatalogueOptions;
+  /** Settings to change from the committed ones (the three base addresses point at the test's catalogue). */
+  settings?: Partial<AppSettings>;
+  /** Served verbatim as settings.json, for tests of a broken settings file. */
+  settingsJson?: string;
+}
+
+/** The built app under test: www/, or the folder named by E2E_WWW. */
+export function builtAppFolder(): string {
+  return resolve(process.cwd(), process.env['E2E_WWW'] ?? 'www');
+}
+
+/** Starts a sample catalogue, a server for the built app pointed at it, and Chromium. */
+export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const catalogue = await startSampleCatalogue({ port: 0, ...options.catalogue });
+  const settings: AppSettings = {
+    ...COMMITTED_SETTINGS,
+    apiBaseUrl: catalogue.url,
+    imageBaseUrl: catalogue.url,
+    youtubeApiBaseUrl: catalogue.url,
+    ...options.settings,
+  };
+  const web: StaticServer = await startStaticServer(builtAppFolder(), options.settingsJson ?? JSON.stringify(settings));
+  const browser = await launchChromium();
+  const pages: AppPage[] = [];
+
+  async function open(address = '', openOptions: { offline?: boolean } = {}): Promise<AppPage> {
+    const context = await browser.newContext(PHONE);
+    if (openOptions.offline) await context.setOffline(true);
+    const page = await context.newPage();
+    const opened: AppPage = {
+      page,
+      context,
+      console: [],
+      pageErrors: [],
+      logs: () => opened.console.filter((line) => line.type === 'log').map((line) => line.text),
+    };
+    page.on('console', (message) => opened.console.push({ type: message.type(), text: message.text() }));
+    page.on('pageerror', (error) => opened.pageErrors.push(`${error.name}: ${error.message}\n${error.stack ?? ''}`));
+    pages.push(opened);
+    await page.goto(`${web.url}/index.html${address}`);
+    return opened;
+  }
+
+  async function close(): Promise<void> {
+    await browser.close().catch(() => undefined);
+    await web.close();
+    await catalogue.close();
+    const secrets = [settings.movieApiKey, settings.youtubeApiKey].filter((key) => key.length > 0);
+    const leaks = pages
+      .flatMap((p) => [...p.console.map((line) => line.text), ...p.pageErrors])
+      .filter((text) => secrets.some((key) => text.includes(key)));
+    if (leaks.length > 0) {
+      throw new Error(`An API key reached the console:\n${leaks.join('\n')}`);
+    }
+  }
+
+  return { catalogue, settings, appUrl: web.url, browser, open, close };
+}
+
+/** The screen on top of the main navigation stack. */
+export function visibleScreen(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** The title of the screen on top of the main navigation stack. */
+export function visibleTitle(page: Page) {
+  return visibleScreen(page).locator('ion-header ion-title').first();
+}
+
+/** Resolves once no loading indicator is on screen. */
+export async function waitForNoLoading(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, { timeout });
+}

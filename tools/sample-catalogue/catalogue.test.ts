@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+
+import { Catalogue, UPCOMING_LOOKBACK_DAYS, addDays, type MovieRecord, type Person } from './catalogue';
+
+const TODAY = '2026-03-15';
+const catalogue = new Catalogue({ today: TODAY });
+
+describe('determinism', () => {
+  it('builds the same catalogue twice for the same today', () => {
+    const again = new Catalogue({ today: TODAY });
+    expect(again.popular(1)).toEqual(catalogue.popular(1));
+    expect(again.upcoming(2, 'IN')).toEqual(catalogue.upcoming(2, 'IN'));
+    expect(again.records).toEqual(catalogue.records);
+    expect(again.people).toEqual(catalogue.people);
+  });
+
+  it('moves every release date along with today and keeps the rest', () => {
+    const tomorrow = new Catalogue({ today: addDays(TODAY, 1) });
+    expect(tomorrow.records.map((r) => r.summary.id)).toEqual(catalogue.records.map((r) => r.summary.id));
+    tomorrow.records.forEach((r, i) => {
+      const before = catalogue.records[i]!.summary;
+      expect(r.summary.title).toBe(before.title);
+      expect(r.summary.release_date).toBe(before.release_date && addDays(before.release_date, 1));
+    });
+  });
+});
+
+describe('upcoming dates', () => {
+  const all = Array.from(
+    { length: catalogue.upcoming(1).total_pages },
+    (_, i) => catalogue.upcoming(i + 1).results,
+  ).flat();
+  const minimum = addDays(TODAY, -UPCOMING_LOOKBACK_DAYS);
+
+  it('page 1 holds releases before today, on today and after today', () => {
+    const dates = catalogue
+      .upcoming(1)
+      .results.map((m) => m.release_date)
+      .filter(Boolean);
+    expect(dates.some((d) => d < TODAY && d >= minimum)).toBe(true);
+    expect(dates.filter((d) => d === TODAY).length).toBeGreaterThanOrEqual(2);
+    expect(dates).toContain(minimum);
+    expect(dates.some((d) => d > TODAY)).toBe(true);
+    expect(catalogue.upcoming(1, 'IN').results.map((m) => m.release_date)).toContain(TODAY);
+  });
+
+  it('never lists a date before the window, and one popular movie sits just outside it', () => {
+    expect(all.every((m) => m.release_date === '' || m.release_date >= minimum)).toBe(true);
+    const dayBefore = catalogue.records.find((r) => r.summary.release_date === addDays(minimum, -1));
+    expect(dayBefore).toBeDefined();
+    expect(all.map((m) => m.id)).not.toContain(dayBefore!.summary.id);
+  });
+
+  it('releases several movies exactly today, some beyond page 1', () => {
+    const onToday = all.map((m, i) => [m.release_date, i] as const).filter(([d]) => d === TODAY);
+    expect(onToday.length).toBeGreaterThanOrEqual(4);
+    expect(onToday.some(([, i]) => i >= 20)).toBe(true);
+  });
+});
+
+describe('missing fields on the first pages', () => {
+  const firstPages = [...catalogue.popular(1).results, ...catalogue.upcoming(1).results].map((m) =>
+    catalogue.record(m.id)!,
+  );
+  const peopleOnThem = firstPages.flatMap((r) => r.credits.cast.map((c) => catalogue.person(c.id)!));
+
+  it.each<[string, (r: MovieRecord) => boolean]>([
+    ['no poster', (r) => r.summary.poster_path === null],
+    ['no backdrop', (r) => r.summary.backdrop_path === null],
+    ['no release date', (r) => r.summary.release_date === ''],
+    ['runtime 0', (r) => r.details.runtime === 0],
+    ['runtime null', (r) => r.details.runtime === null],
+    ['empty homepage', (r) => r.details.homepage === ''],
+    ['null homepage', (r) => r.details.homepage === null],
+    ['empty overview', (r) => r.summary.overview === ''],
+    ['empty cast', (r) => r.credits.cast.length === 0],
+    ['empty crew', (r) => r.credits.crew.length === 0],
+    ['no videos', (r) => r.videos.results.length === 0],
+  ])('a movie with %s', (_label, has) => {
+    expect(firstPages.some(has)).toBe(true);
+  });
+
+  it.each<[string, (p: Person) => boolean]>([
+    ['no profile picture', (p) => p.profile_path === null],
+    ['no biography', (p) => p.biography === ''],
+    ['no birthday', (p) => p.birthday === null],
+  ])('a person with %s', (_label, has) => {
+    expect(peopleOnThem.some(has)).toBe(true);
+  });
+
+  it('the undated upcoming movie is still listed, so the app must drop it', () => {
+    expect(catalogue.upcoming(1).results.some((m) => m.release_date === '')).toBe(true);
+  });
+});
+
+describe('trailers of popular page 1', () => {
+  const keys = catalogue.popular(1).results.flatMap((m) => catalogue.videos(m.id)!.results.map((v) => v.key));
+  const items = catalogue.youtubeVideos(keys, ['snippet', 'contentDetails', 'statistics'], 'http://127.0.0.1:1').items;
+
+  it.each<[string, (i: (typeof items)[number]) => boolean]>([
+    ['a duration with hours', (i) => /^PT\d+H/.test(i.contentDetails!.duration)],
+    ['no duration (P0D)', (i) => i.contentDetails!.duration === 'P0D'],
+    ['a dislike count', (i) => i.statistics?.dislikeCount !== undefined],
+    ['no like count', (i) => !!i.statistics && i.statistics.likeCount === undefined],
+    ['no statistics at all', (i) => i.statistics === undefined],
+  ])('include one with %s', (_label, has) => {
+    expect(items.some(has)).toBe(true);
+  });
+
+  it('mostly leave out the dislike count and include a key the video service does not know', () => {
+    expect(items.filter((i) => i.statistics?.dislikeCount === undefined).length).toBeGreaterThan(items.length / 2);
+    expect(keys.some((k) => !catalogue.hasYoutubeVideo(k))).toBe(true);
+  });
+});

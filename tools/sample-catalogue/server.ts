@@ -1,0 +1,417 @@
+/**
+ * The sample catalogue server: an offline stand-in for the movie database API (v3) and the
+ * YouTube videos API (v3), with generated pictures and test controls, for the app, its
+ * end-to-end tests and its benchmarks. Listens on the loopback interface only.
+ */
+
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildCatalogue, isDay, localToday, parsePage, type Catalogue } from './catalogue';
+import {
+  DEFAULT_FAULT_CONFIG,
+  FaultConfigError,
+  FaultEngine,
+  INVALID_KEY_BODY,
+  NOT_FOUND_BODY,
+  malformedAnswer,
+  mergeConfig,
+  tmdbErrorBody,
+  withWrongTypes,
+  type FaultConfig,
+} from './faults';
+
+export type { FaultConfig, FaultOverride } from './faults';
+
+export interface SampleCatalogueOptions {
+  /** 0 = any free port; the CLI defaults to 4310. */
+  port?: number;
+  /** Default '127.0.0.1'. Only loopback addresses are accepted. */
+  host?: string;
+  /** 'YYYY-MM-DD' the catalogue is anchored to; default: the local date when the server starts. */
+  today?: string;
+  /** settings.json holding the expected keys; default <repo>/src/settings.json. */
+  settingsPath?: string;
+  /** Initial test controls; reset() returns to these. */
+  config?: Partial<FaultConfig>;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** Path and query exactly as received, undecoded. */
+  url: string;
+  /** Epoch milliseconds. */
+  receivedAt: number;
+}
+
+export interface SampleCatalogue {
+  /** http://127.0.0.1:PORT */
+  url: string;
+  port: number;
+  /** The 'YYYY-MM-DD' the catalogue is anchored to. */
+  today: string;
+  setConfig(c: Partial<FaultConfig>): void;
+  reset(): void;
+  requests(): LoggedRequest[];
+  clearRequests(): void;
+  close(): Promise<void>;
+}
+
+export interface CatalogueSettings {
+  movieApiKey: string;
+  youtubeApiKey: string;
+  apiBaseUrl?: string;
+}
+
+const HERE = typeof __dirname === 'string' ? __dirname : dirname(fileURLToPath(import.meta.url));
+export const DEFAULT_SETTINGS_PATH = resolve(HERE, '../../src/settings.json');
+export const DEFAULT_PORT = 4310;
+export const DEFAULT_HOST = '127.0.0.1';
+/** The request log keeps at most this many entries, dropping the oldest. */
+export const REQUEST_LOG_LIMIT = 100_000;
+
+const JSON_TYPE = 'application/json;charset=utf-8';
+const ADMIN_BODY_LIMIT = 1024 * 1024;
+
+export function readSettings(path = DEFAULT_SETTINGS_PATH): CatalogueSettings {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    throw new Error(`cannot read settings from ${path}: ${(error as Error).message}`);
+  }
+  const settings = parsed as Partial<Record<keyof CatalogueSettings, unknown>>;
+  if (typeof settings.movieApiKey !== 'string' || typeof settings.youtubeApiKey !== 'string') {
+    throw new Error(`${path} must hold string values for movieApiKey and youtubeApiKey`);
+  }
+  return {
+    movieApiKey: settings.movieApiKey,
+    youtubeApiKey: settings.youtubeApiKey,
+    ...(typeof settings.apiBaseUrl === 'string' ? { apiBaseUrl: settings.apiBaseUrl } : {}),
+  };
+}
+
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+interface Answer {
+  status: number;
+  body: unknown;
+}
+
+function parseId(text: string): number | undefined {
+  const id = Number(text);
+  return Number.isSafeInteger(id) && String(id) === text ? id : undefined;
+}
+
+type RouteAnswer = (catalogue: Catalogue, match: RegExpMatchArray, query: URLSearchParams) => unknown;
+
+const byId =
+  (lookup: (catalogue: Catalogue, id: number, query: URLSearchParams) => unknown): RouteAnswer =>
+  (catalogue, match, query) => {
+    const id = parseId(match[1]!);
+    return id === undefined ? undefined : lookup(catalogue, id, query);
+  };
+
+const page = (query: URLSearchParams) => parsePage(query.get('page'));
+
+const MOVIE_ROUTES: readonly [RegExp, RouteAnswer][] = [
+  [/^\/3\/movie\/upcoming$/, (c, _m, q) => c.upcoming(page(q), q.get('region'))],
+  [/^\/3\/movie\/popular$/, (c, _m, q) => c.popular(page(q))],
+  [/^\/3\/movie\/top_rated$/, (c, _m, q) => c.topRated(page(q))],
+  [/^\/3\/search\/movie$/, (c, _m, q) => c.search(q.get('query'), page(q))],
+  [/^\/3\/genre\/movie\/list$/, (c) => c.genres()],
+  [/^\/3\/movie\/(\d+)$/, byId((c, id) => c.movie(id))],
+  [/^\/3\/movie\/(\d+)\/credits$/, byId((c, id) => c.credits(id))],
+  [/^\/3\/movie\/(\d+)\/similar$/, byId((c, id, q) => c.similar(id, page(q)))],
+  [/^\/3\/movie\/(\d+)\/videos$/, byId((c, id) => c.videos(id))],
+  [/^\/3\/person\/(\d+)$/, byId((c, id) => c.person(id))],
+  [/^\/3\/person\/(\d+)\/movie_credits$/, byId((c, id) => c.personMovieCredits(id))],
+];
+
+const YOUTUBE_PARTS = ['snippet', 'contentDetails', 'statistics'];
+
+function youtubeError(message: string): unknown {
+  return { error: { code: 400, message, errors: [{ message, domain: 'global', reason: 'required' }] } };
+}
+
+/** The answer the catalogue gives to one API request, before any fault is applied. */
+function apiAnswer(
+  catalogue: Catalogue,
+  settings: CatalogueSettings,
+  method: string,
+  pathname: string,
+  query: URLSearchParams,
+  origin: string,
+): Answer {
+  if (pathname === '/youtube/v3/videos') {
+    if (method !== 'GET' && method !== 'HEAD') return { status: 405, body: NOT_FOUND_BODY };
+    if (!settings.youtubeApiKey || query.get('key') !== settings.youtubeApiKey)
+      return { status: 401, body: INVALID_KEY_BODY };
+    const parts = (query.get('part') ?? '')
+      .split(',')
+      .map((p) => p.trim())
+      .filter(Boolean);
+    if (!parts.length) return { status: 400, body: youtubeError('Required parameter: part') };
+    const unknown = parts.find((p) => !YOUTUBE_PARTS.includes(p) && p !== 'id');
+    if (unknown) return { status: 400, body: youtubeError(`'${unknown}'`) };
+    const ids = (query.get('id') ?? '')
+      .split(',')
+      .map((id) => id.trim())
+      .filter(Boolean);
+    return { status: 200, body: catalogue.youtubeVideos(ids, parts, origin) };
+  }
+  for (const [pattern, answer] of MOVIE_ROUTES) {
+    const match = pattern.exec(pathname);
+    if (!match) continue;
+    if (method !== 'GET' && method !== 'HEAD') return { status: 405, body: NOT_FOUND_BODY };
+    if (!settings.movieApiKey || query.get('api_key') !== settings.movieApiKey)
+      return { status: 401, body: INVALID_KEY_BODY };
+    const body = answer(catalogue, match, query);
+    return body === undefined ? { status: 404, body: NOT_FOUND_BODY } : { status: 200, body };
+  }
+  return { status: 404, body: NOT_FOUND_BODY };
+}
+
+/** undefined: not a picture path; null: a picture path the catalogue never handed out. */
+function pictureFor(catalogue: Catalogue, pathname: string): string | null | undefined {
+  const tmdb = /^\/t\/p\/[^/]+(\/[^/]+)$/.exec(pathname);
+  if (tmdb) return /^\/t\/p\/(w\d+|h\d+|original)\//.test(pathname) ? (catalogue.image(tmdb[1]!) ?? null) : null;
+  const thumbnail = /^\/vi\/([^/]+)\/([^/]+)$/.exec(pathname);
+  if (thumbnail) return catalogue.thumbnail(thumbnail[1]!, thumbnail[2]!) ?? null;
+  if (pathname.startsWith('/t/p/') || pathname.startsWith('/vi/')) return null;
+  return undefined;
+}
+
+function originOf(req: IncomingMessage, fallback: string): string {
+  const host = req.headers.host;
+  return host && /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host) ? `http://${host}` : fallback;
+}
+
+function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  contentType: string | null,
+  body: string,
+  headers: Record<string, string> = {},
+): void {
+  if (res.destroyed || res.headersSent) return;
+  const buffer = Buffer.from(body, 'utf8');
+  res.writeHead(status, {
+    'Access-Control-Allow-Origin': '*',
+    ...(contentType ? { 'Content-Type': contentType } : {}),
+    'Content-Length': String(buffer.length),
+    ...headers,
+  });
+  res.end(req.method === 'HEAD' ? undefined : buffer);
+}
+
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
+  if (status === 204) send(req, res, status, null, '');
+  else send(req, res, status, JSON_TYPE, JSON.stringify(body) ?? 'null');
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > ADMIN_BODY_LIMIT) {
+        reject(new FaultConfigError('request body too large'));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export async function startSampleCatalogue(options: SampleCatalogueOptions = {}): Promise<SampleCatalogue> {
+  const host = options.host ?? DEFAULT_HOST;
+  if (!isLoopback(host)) throw new Error(`the sample catalogue listens on loopback addresses only, not ${host}`);
+  const today = options.today ?? localToday();
+  if (!isDay(today)) throw new Error(`today must be a YYYY-MM-DD date, got ${JSON.stringify(today)}`);
+  const settings = readSettings(options.settingsPath ?? DEFAULT_SETTINGS_PATH);
+  const startConfig = mergeConfig(DEFAULT_FAULT_CONFIG, options.config ?? {});
+
+  let engine = new FaultEngine(startConfig);
+  let log: LoggedRequest[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  let closed = false;
+  const catalogue = () => buildCatalogue({ today, hostile: engine.hostile });
+  catalogue();
+
+  const later = (ms: number, action: () => void) => {
+    if (ms <= 0) return action();
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (!closed) action();
+    }, ms);
+    timers.add(timer);
+  };
+
+  const reset = () => {
+    engine = new FaultEngine(startConfig);
+    log = [];
+  };
+
+  async function admin(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    const known: Record<string, string[]> = {
+      '/__admin/config': ['GET', 'POST'],
+      '/__admin/reset': ['POST'],
+      '/__admin/requests': ['GET', 'DELETE'],
+    };
+    const methods = known[pathname];
+    if (!methods) return sendJson(req, res, 404, { error: `no admin endpoint ${pathname}` });
+    if (!methods.includes(req.method ?? ''))
+      return sendJson(req, res, 405, { error: `${pathname} accepts ${methods.join(', ')}` });
+    try {
+      switch (`${req.method} ${pathname}`) {
+        case 'GET /__admin/config':
+          return sendJson(req, res, 200, engine.config);
+        case 'POST /__admin/config': {
+          const text = await readBody(req);
+          let patch: unknown;
+          try {
+            patch = text.trim() ? JSON.parse(text) : {};
+          } catch {
+            throw new FaultConfigError('body is not valid JSON');
+          }
+          return sendJson(req, res, 200, engine.update(patch));
+        }
+        case 'POST /__admin/reset':
+          reset();
+          return sendJson(req, res, 200, engine.config);
+        case 'GET /__admin/requests':
+          return sendJson(req, res, 200, log);
+        default:
+          log = [];
+          return sendJson(req, res, 204, null);
+      }
+    } catch (error) {
+      if (error instanceof FaultConfigError) return sendJson(req, res, 400, { error: error.message });
+      throw error;
+    }
+  }
+
+  let selfOrigin = '';
+
+  function handle(req: IncomingMessage, res: ServerResponse): void {
+    const rawUrl = req.url ?? '/';
+    const method = req.method ?? 'GET';
+    const q = rawUrl.indexOf('?');
+    // Routing uses the path as received: no dot-segment or percent normalisation, so nothing
+    // outside /__admin/ can ever reach the admin endpoints.
+    const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
+    const query = new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1));
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Content-Type',
+        'Access-Control-Max-Age': '600',
+        ...(req.headers['access-control-request-private-network']
+          ? { 'Access-Control-Allow-Private-Network': 'true' }
+          : {}),
+        'Content-Length': '0',
+      });
+      res.end();
+      return;
+    }
+    if (pathname === '/__admin' || pathname.startsWith('/__admin/')) {
+      admin(req, res, pathname).catch((error: unknown) => sendJson(req, res, 500, { error: String(error) }));
+      return;
+    }
+
+    log.push({ method, url: rawUrl, receivedAt: Date.now() });
+    if (log.length > REQUEST_LOG_LIMIT) log.splice(0, log.length - REQUEST_LOG_LIMIT + REQUEST_LOG_LIMIT / 10);
+    const current = catalogue();
+
+    const picture = pictureFor(current, pathname);
+    if (picture !== undefined) {
+      // Pictures get latency but never faults.
+      later(engine.pictureLatency(), () => {
+        if (picture === null) sendJson(req, res, 404, NOT_FOUND_BODY);
+        else
+          send(req, res, 200, 'image/svg+xml;charset=utf-8', picture, {
+            'Cache-Control': 'public, max-age=86400, immutable',
+          });
+      });
+      return;
+    }
+
+    const decision = engine.decide(pathname, query);
+    later(decision.latencyMs, () => {
+      if (res.destroyed) return;
+      switch (decision.kind) {
+        case 'drop':
+          req.socket.destroy();
+          return;
+        case 'status':
+          return sendJson(req, res, decision.status, tmdbErrorBody(decision.status));
+        case 'body':
+          return sendJson(req, res, 200, decision.body);
+        default:
+      }
+      const answer = apiAnswer(current, settings, method, pathname, query, originOf(req, selfOrigin));
+      if (decision.kind === 'malformed') {
+        const broken = malformedAnswer(decision.malformed, JSON.stringify(answer.body));
+        return send(req, res, 200, broken.contentType, broken.body);
+      }
+      if (decision.kind === 'wrongType')
+        return sendJson(req, res, answer.status, withWrongTypes(answer.body, decision.seed));
+      return sendJson(req, res, answer.status, answer.body);
+    });
+  }
+
+  const server = createServer((req, res) => {
+    try {
+      handle(req, res);
+    } catch (error) {
+      sendJson(req, res, 500, { error: String(error) });
+    }
+  });
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolveListen();
+    });
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : Number(options.port);
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  selfOrigin = url;
+
+  return {
+    url,
+    port,
+    today,
+    setConfig(c) {
+      engine.update(c);
+      catalogue();
+    },
+    reset,
+    requests: () => log.map((r) => ({ ...r })),
+    clearRequests() {
+      log = [];
+    },
+    close() {
+      if (closed) return Promise.resolve();
+      closed = true;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      return new Promise<void>((resolveClose) => {
+        server.close(() => resolveClose());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
