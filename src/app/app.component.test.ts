@@ -11,10 +11,14 @@ import { ScreenName } from './screens';
 
 function setUp() {
   const steps: string[] = [];
+  const hardwareBack = { onBack: vi.fn<(handler: () => Promise<void>) => void>(), exitApp: vi.fn() };
   let reportReady!: () => void;
   const ready = new Promise<void>((done) => (reportReady = done));
   const current: { app?: MyApp } = {};
   const navigation = {
+    attach: vi.fn(),
+    canGoBack: vi.fn(() => Promise.resolve(false)),
+    pop: vi.fn(() => Promise.resolve()),
     setRoot: vi.fn((screen: ScreenName) => {
       steps.push(`root ${screen} (current ${current.app?.CurrentPage})`);
       return Promise.resolve();
@@ -27,18 +31,19 @@ function setUp() {
       {
         provide: StatusBarService,
         useValue: {
-          setBackgroundColor: (color: string) => steps.push(`status bar ${color} (current ${current.app?.CurrentPage})`),
+          setBackgroundColor: (color: string) =>
+            steps.push(`status bar ${color} (current ${current.app?.CurrentPage})`),
         },
       },
       { provide: SplashScreenService, useValue: { hide: () => steps.push('splash hidden') } },
       { provide: InterstitialAdService, useValue: { start: () => steps.push('ads started') } },
       { provide: NavigationService, useValue: navigation },
-      { provide: HardwareBackService, useValue: { onBack: vi.fn(), exitApp: vi.fn() } },
+      { provide: HardwareBackService, useValue: hardwareBack },
     ],
   });
   const app = TestBed.runInInjectionContext(() => new MyApp());
   current.app = app;
-  return { app, steps, navigation, reportReady: () => (reportReady(), ready.then(() => undefined)) };
+  return { app, steps, navigation, hardwareBack, reportReady: () => (reportReady(), ready.then(() => undefined)) };
 }
 
 describe('MyApp', () => {
@@ -85,4 +90,19 @@ describe('MyApp', () => {
     app.CurrentPage = screen;
     expect(app.getColor()).toBe(color);
   });
+
+  it.each([
+    [true, 1, 0],
+    [false, 0, 1],
+  ])(
+    'answers the back button (can go back: %s) by popping the stack or leaving the app',
+    async (canGoBack, pops, exits) => {
+      const { app, navigation, hardwareBack } = setUp();
+      navigation.canGoBack.mockResolvedValue(canGoBack);
+      app.ngAfterViewInit();
+      await hardwareBack.onBack.mock.calls[0][0]();
+      expect(navigation.pop).toHaveBeenCalledTimes(pops);
+      expect(hardwareBack.exitApp).toHaveBeenCalledTimes(exits);
+    },
+  );
 });

@@ -58,9 +58,7 @@ export class AboutPage implements OnInit {
 
   /** "Flickvane-v1.2.0"; a lookup that has not answered yet leaves its part out. */
   feedbackSubject(): string {
-    const name = this.appName ?? '';
-    const version = this.version ?? '';
-    if (!version) return name;
-    return `${name}-v${version}`;
+    const versionPart = this.version ? `v${this.version}` : '';
+    return [this.appName ?? '', versionPart].filter((part) => part !== '').join('-');
   }
 }
