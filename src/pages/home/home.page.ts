@@ -1,16 +1,180 @@
-import { Component, inject } from '@angular/core';
-import { IonButtons, IonMenuButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { StatusBarService } from '../../platform/status-bar.service';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonLabel,
+  IonMenuButton,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
 
+import { NavigationService } from '../../app/navigation.service';
+import { MovieComponent } from '../../components/movie/movie.component';
+import { ConnectivityService } from '../../platform/connectivity.service';
+import { StatusBarService } from '../../platform/status-bar.service';
+import { MovieProvider } from '../../providers/movie/movie.provider';
+import type { MovieSummary } from '../../providers/movie/movie.records';
+import { LoadingIndicator, LoadingService } from '../common/loading.service';
+import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
+import { SearchService } from '../common/search';
+import { Toast, ToastService } from '../common/toast.service';
+import { todayOrLaterFilter } from './today-or-later';
+
+export type FilmCategory = 'bollywood' | 'hollywood';
+
+/** The upcoming movies, Indian and world-wide, each from today on. */
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
-  imports: [IonButtons, IonMenuButton, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonLabel,
+    IonMenuButton,
+    IonSegment,
+    IonSegmentButton,
+    IonTitle,
+    IonToolbar,
+    MovieComponent,
+  ],
 })
-export class HomePage {
+export class HomePage implements OnInit {
+  private readonly movieProvider = inject(MovieProvider);
+  private readonly loadingService = inject(LoadingService);
+  private readonly toastService = inject(ToastService);
   private readonly statusBar = inject(StatusBarService);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly navigation = inject(NavigationService);
+  private readonly search = inject(SearchService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly bollywood = new PagedList({
+    request: (page) => this.movieProvider.getUpcomingMovies(page, 'IN'),
+    initialTotal: 0,
+    initializeResets: { counter: true, total: false },
+    filterForRequest: todayOrLaterFilter,
+    onFailure: () => console.log('unable to load data'),
+  });
+
+  private readonly hollywood = new PagedList({
+    request: (page) => this.movieProvider.getUpcomingMovies(page),
+    initialTotal: 0,
+    initializeResets: { counter: true, total: false },
+    filterForRequest: todayOrLaterFilter,
+    onFailure: () => this.toast?.show(),
+  });
+
+  filmCategory: FilmCategory = 'bollywood';
+  loading?: LoadingIndicator;
+  toast?: Toast;
+
+  constructor() {
+    addIcons({ search });
+    this.destroyRef.onDestroy(() => this.loading?.dismiss());
+  }
+
+  get bollywoodFilms(): MovieSummary[] {
+    return this.bollywood.items;
+  }
+
+  get hollywoodFilms(): MovieSummary[] {
+    return this.hollywood.items;
+  }
+
+  get currentBollywoodPageNumber(): number {
+    return this.bollywood.page;
+  }
+
+  get currentHollywoodPageNumber(): number {
+    return this.hollywood.page;
+  }
+
+  get totalBollywoodPages(): number {
+    return this.bollywood.total ?? 0;
+  }
+
+  get totalHollywoodPages(): number {
+    return this.hollywood.total ?? 0;
+  }
+
+  ngOnInit(): void {
+    this.initializePage();
+    this.listenForConnectivity();
+  }
 
   ionViewWillEnter(): void {
     this.statusBar.setBackgroundColor('#a81547');
+  }
+
+  /**
+   * Loads page 1 of every list that has no rows and is not already waiting for its page 1: both
+   * lists on a new screen, only the empty one(s) after a reconnection, so a list with rows is never
+   * appended to a second time. The indicator waits for the world-wide list alone, so it is shown
+   * only when that list loads.
+   */
+  initializePage(): void {
+    const loadIndian = this.needsFirstPage(this.bollywood);
+    const loadWorldWide = this.needsFirstPage(this.hollywood);
+    if (!loadIndian && !loadWorldWide) return;
+    this.toast = this.toastService.create('Network Error! Try again');
+    this.loading = this.loadingService.create('Please wait...');
+    if (loadIndian) this.bollywood.initialize();
+    if (loadWorldWide) this.hollywood.initialize();
+    if (loadWorldWide) this.loading.present();
+    if (loadIndian) this.getUpcomingBollywoodMovieList();
+    if (loadWorldWide) this.getUpcomingHollywoodMovieList();
+  }
+
+  /** The Indian list; its answers and failures never touch the loading indicator. */
+  getUpcomingBollywoodMovieList(infiniteScroll?: InfiniteScrollControl): void {
+    this.bollywood.load(infiniteScroll);
+  }
+
+  /** The world-wide list; its first page's answer or failure dismisses the indicator. */
+  getUpcomingHollywoodMovieList(infiniteScroll?: InfiniteScrollControl): void {
+    const loading = this.loading;
+    this.hollywood.load(infiniteScroll, () => loading?.dismiss());
+  }
+
+  /** Category 1 is the Indian list; any other the world-wide list. */
+  doInfinite(event: InfiniteScrollEvent, category: number): void {
+    (category === 1 ? this.bollywood : this.hollywood).loadMore(event.target);
+  }
+
+  selectCategory(value: unknown): void {
+    if (value === 'bollywood' || value === 'hollywood') this.filmCategory = value;
+  }
+
+  viewDetails(movieId: number): void {
+    void this.navigation.push('MovieDetailsPage', { movieId });
+  }
+
+  presentSearchModal(): Promise<void> {
+    return this.search.presentSearchModal();
+  }
+
+  private needsFirstPage(list: PagedList): boolean {
+    return list.items.length === 0 && !list.isLoadingFirstPage;
+  }
+
+  private listenForConnectivity(): void {
+    this.connectivity.connected.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      if (this.bollywoodFilms.length === 0 || this.hollywoodFilms.length === 0) this.initializePage();
+    });
   }
 }

@@ -1,16 +1,24 @@
-import { Component, inject } from '@angular/core';
-import { IonButtons, IonMenuButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { StatusBarService } from '../../platform/status-bar.service';
+import { Component } from '@angular/core';
 
+import { MOVIE_SECTION_IMPORTS, MovieSection, MovieSectionPage } from '../common/movie-section.page';
+import { InfiniteScrollControl } from '../common/paged-list';
+
+/** The catalogue's popular movies. */
 @Component({
   selector: 'page-popular',
-  templateUrl: './popular.page.html',
-  imports: [IonButtons, IonMenuButton, IonContent, IonHeader, IonTitle, IonToolbar],
+  templateUrl: '../common/movie-section.page.html',
+  imports: MOVIE_SECTION_IMPORTS,
 })
-export class PopularPage {
-  private readonly statusBar = inject(StatusBarService);
+export class PopularPage extends MovieSectionPage {
+  protected readonly section: MovieSection = {
+    title: 'Popular movies',
+    color: 'popular',
+    statusBarColor: '#d4491d',
+    loadingText: 'Please wait...',
+    request: (movieProvider, page) => movieProvider.getPopularMovies(page),
+  };
 
-  ionViewWillEnter(): void {
-    this.statusBar.setBackgroundColor('#d4491d');
+  getPopularMovies(infiniteScroll?: InfiniteScrollControl): void {
+    this.loadMovies(infiniteScroll);
   }
 }

@@ -1,16 +1,60 @@
 import { Component, inject } from '@angular/core';
-import { IonButtons, IonBackButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { StatusBarService } from '../../platform/status-bar.service';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
 
+import { StatusBarService } from '../../platform/status-bar.service';
+import { SearchForm } from '../common/search';
+
+/** The title search form, shown as a modal; it hands back `data`, or nothing when closed. */
 @Component({
   selector: 'page-searchform',
   templateUrl: './searchform.page.html',
-  imports: [IonButtons, IonBackButton, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    FormsModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonTitle,
+    IonToolbar,
+  ],
 })
 export class SearchformPage {
   private readonly statusBar = inject(StatusBarService);
+  private readonly modalController = inject(ModalController);
+
+  /** `query` comes into being when the user first types in the title field. */
+  data: SearchForm = {};
+  private closing = false;
+
+  constructor() {
+    addIcons({ closeCircle });
+  }
 
   ionViewWillEnter(): void {
     this.statusBar.setBackgroundColor('#a81547');
+  }
+
+  /** Closes the form; without a value the caller receives nothing. A second press while closing does nothing. */
+  dismiss(value?: SearchForm): void {
+    if (this.closing) return;
+    this.closing = true;
+    void this.modalController.dismiss(value);
   }
 }

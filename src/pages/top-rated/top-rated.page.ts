@@ -1,16 +1,24 @@
-import { Component, inject } from '@angular/core';
-import { IonButtons, IonMenuButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { StatusBarService } from '../../platform/status-bar.service';
+import { Component } from '@angular/core';
 
+import { MOVIE_SECTION_IMPORTS, MovieSection, MovieSectionPage } from '../common/movie-section.page';
+import { InfiniteScrollControl } from '../common/paged-list';
+
+/** The catalogue's top-rated movies. */
 @Component({
   selector: 'page-top-rated',
-  templateUrl: './top-rated.page.html',
-  imports: [IonButtons, IonMenuButton, IonContent, IonHeader, IonTitle, IonToolbar],
+  templateUrl: '../common/movie-section.page.html',
+  imports: MOVIE_SECTION_IMPORTS,
 })
-export class TopRatedPage {
-  private readonly statusBar = inject(StatusBarService);
+export class TopRatedPage extends MovieSectionPage {
+  protected readonly section: MovieSection = {
+    title: 'Top rated movies',
+    color: 'toprated',
+    statusBarColor: '#008899',
+    loadingText: 'Loading',
+    request: (movieProvider, page) => movieProvider.getTopRatedMovies(page),
+  };
 
-  ionViewWillEnter(): void {
-    this.statusBar.setBackgroundColor('#008899');
+  getTopRatedMovies(infiniteScroll?: InfiniteScrollControl): void {
+    this.loadMovies(infiniteScroll);
   }
 }

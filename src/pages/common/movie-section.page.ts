@@ -1,0 +1,143 @@
+import { DestroyRef, Directive, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { Observable } from 'rxjs';
+
+import { NavigationService } from '../../app/navigation.service';
+import { MovieComponent } from '../../components/movie/movie.component';
+import { ConnectivityService } from '../../platform/connectivity.service';
+import { StatusBarService } from '../../platform/status-bar.service';
+import { MovieProvider } from '../../providers/movie/movie.provider';
+import type { MoviePage, MovieSummary } from '../../providers/movie/movie.records';
+import { LoadingIndicator, LoadingService } from './loading.service';
+import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from './paged-list';
+import { SearchService } from './search';
+import { ToastService } from './toast.service';
+
+/** What sets one paged section screen (Popular, Top Rated) apart from the other. */
+export interface MovieSection {
+  title: string;
+  /** Theme colour of the header bar. */
+  color: string;
+  statusBarColor: string;
+  loadingText: string;
+  request: (movieProvider: MovieProvider, page: number) => Observable<MoviePage>;
+}
+
+/** The pieces the shared template uses. */
+export const MOVIE_SECTION_IMPORTS = [
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  MovieComponent,
+];
+
+/**
+ * A section screen listing one catalogue ranking page by page: a new load-more waits 100 ms, every
+ * failure shows a new toast, and a reconnection reloads page 1 while the list is still empty.
+ */
+@Directive()
+export abstract class MovieSectionPage implements OnInit {
+  private readonly movieProvider = inject(MovieProvider);
+  private readonly loadingService = inject(LoadingService);
+  private readonly toastService = inject(ToastService);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly navigation = inject(NavigationService);
+  private readonly search = inject(SearchService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly paging = new PagedList({
+    request: (page) => this.section.request(this.movieProvider, page),
+    initialTotal: 0,
+    initializeResets: { counter: true, total: true },
+    delayMs: 100,
+    onFailure: () => this.toastService.show('Error! Please try again'),
+  });
+
+  /** This screen's values; the template reads its title and colour. */
+  protected abstract readonly section: MovieSection;
+  loading?: LoadingIndicator;
+
+  constructor() {
+    addIcons({ search });
+    this.destroyRef.onDestroy(() => this.loading?.dismiss());
+  }
+
+  get movies(): MovieSummary[] {
+    return this.paging.items;
+  }
+
+  get currentPage(): number {
+    return this.paging.page;
+  }
+
+  get totalPages(): number {
+    return this.paging.total ?? 0;
+  }
+
+  ngOnInit(): void {
+    this.initializePage();
+    this.listenForConnectivity();
+  }
+
+  ionViewWillEnter(): void {
+    this.statusBar.setBackgroundColor(this.section.statusBarColor);
+  }
+
+  initializePage(): void {
+    this.loading = this.loadingService.create(this.section.loadingText);
+    this.paging.initialize();
+    this.loadMovies();
+  }
+
+  doInfinite(event: InfiniteScrollEvent): void {
+    this.paging.loadMore(event.target);
+  }
+
+  viewDetails(movieId: number): void {
+    void this.navigation.push('MovieDetailsPage', { movieId });
+  }
+
+  presentSearchModal(): Promise<void> {
+    return this.search.presentSearchModal();
+  }
+
+  /** The screen's loading operation: page 1 under the indicator, or a further page for the control. */
+  protected loadMovies(infiniteScroll?: InfiniteScrollControl): void {
+    if (infiniteScroll) {
+      this.paging.load(infiniteScroll);
+      return;
+    }
+    const loading = this.loading;
+    loading?.present();
+    this.paging.load(undefined, () => loading?.dismiss());
+  }
+
+  /** A reconnection while page 1 is still on its way waits for that answer instead of asking twice. */
+  private listenForConnectivity(): void {
+    this.connectivity.connected.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      if (this.movies.length === 0 && !this.paging.isLoadingFirstPage) this.initializePage();
+    });
+  }
+}

@@ -1,0 +1,378 @@
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { MoviePage, MovieSummary } from '../../providers/movie/movie.records';
+import { InfiniteScrollControl, PagedList, PagedListOptions } from './paged-list';
+
+function movie(id: number, release_date = ''): MovieSummary {
+  return { id, title: `Movie ${id}`, poster_path: '', release_date, character: '', job: '' };
+}
+
+function page(total_pages: number, ...ids: number[]): MoviePage {
+  return { total_pages, results: ids.map((id) => movie(id)) };
+}
+
+/** The catalogue side of a list: every request the list sends, answered when the test says so. */
+class FakeCatalogue {
+  readonly requests: { page: number; answer: Subject<MoviePage> }[] = [];
+
+  readonly request = (pageNumber: number) => {
+    const answer = new Subject<MoviePage>();
+    this.requests.push({ page: pageNumber, answer });
+    return answer;
+  };
+
+  get pages(): number[] {
+    return this.requests.map((entry) => entry.page);
+  }
+
+  answer(index: number, value: MoviePage): void {
+    this.requests[index].answer.next(value);
+    this.requests[index].answer.complete();
+  }
+
+  fail(index: number): void {
+    this.requests[index].answer.error(new Error('500'));
+  }
+
+  /** Answers the most recent request. */
+  answerLast(value: MoviePage): void {
+    this.answer(this.requests.length - 1, value);
+  }
+
+  failLast(): void {
+    this.fail(this.requests.length - 1);
+  }
+}
+
+class FakeControl implements InfiniteScrollControl {
+  disabled = false;
+  completed = 0;
+  complete(): void {
+    this.completed += 1;
+  }
+}
+
+class FakeDestroyRef {
+  private readonly callbacks: (() => void)[] = [];
+  onDestroy(callback: () => void): () => void {
+    this.callbacks.push(callback);
+    return () => undefined;
+  }
+  destroy(): void {
+    this.callbacks.forEach((callback) => callback());
+  }
+}
+
+/** The lists of the app, by what sets them apart. */
+const KINDS = {
+  upcoming: { initialTotal: 0, initializeResets: { counter: true, total: false } },
+  ranked: { initialTotal: 0, initializeResets: { counter: true, total: true }, delayMs: 100 },
+  search: { initialTotal: undefined, initializeResets: { counter: true, total: false }, delayMs: 100 },
+  similar: { initialTotal: undefined, initializeResets: { counter: false, total: false } },
+} satisfies Record<string, Partial<PagedListOptions>>;
+
+describe('PagedList', () => {
+  let catalogue: FakeCatalogue;
+  let destroyRef: FakeDestroyRef;
+  let failures: unknown[];
+
+  beforeEach(() => {
+    catalogue = new FakeCatalogue();
+    destroyRef = new FakeDestroyRef();
+    failures = [];
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function list(kind: keyof typeof KINDS = 'upcoming', extra: Partial<PagedListOptions> = {}): PagedList {
+    return new PagedList({
+      request: catalogue.request,
+      onFailure: (error) => failures.push(error),
+      destroyRef,
+      ...KINDS[kind],
+      ...extra,
+    });
+  }
+
+  const ids = (paged: PagedList) => paged.items.map((item) => item.id);
+
+  describe('end test', () => {
+    it.each([
+      ['total 0', 0],
+      ['total 1', 1],
+    ])('%s: the first load-more disables the control and sends nothing', (_name, total) => {
+      const paged = list();
+      paged.load();
+      catalogue.answerLast(page(total, 1));
+      const control = new FakeControl();
+
+      paged.loadMore(control);
+
+      expect(control.disabled).toBe(true);
+      expect(control.completed).toBe(0);
+      expect(catalogue.pages).toEqual([1]);
+    });
+
+    it('total 3: two load-mores ask for pages 2 and 3, appended at the end; the third disables', () => {
+      const paged = list();
+      const control = new FakeControl();
+      paged.load();
+      catalogue.answerLast(page(3, 1, 2));
+
+      paged.loadMore(control);
+      catalogue.answerLast(page(3, 3, 4));
+      paged.loadMore(control);
+      catalogue.answerLast(page(3, 5, 1));
+      paged.loadMore(control);
+
+      expect(catalogue.pages).toEqual([1, 2, 3]);
+      expect(ids(paged)).toEqual([1, 2, 3, 4, 5, 1]);
+      expect(control.completed).toBe(2);
+      expect(control.disabled).toBe(true);
+    });
+
+    it('an empty page adds nothing and still sets the total', () => {
+      const paged = list();
+      paged.load();
+      catalogue.answerLast(page(7));
+      expect(paged.items).toEqual([]);
+      expect(paged.total).toBe(7);
+    });
+
+    it.each([
+      ['a list whose total starts at 0 disables the control', 'upcoming', [1], true],
+      ['a list with no total yet asks for page 2', 'search', [1, 2], false],
+      ['the similar-movies list with no total yet asks for page 2', 'similar', [1, 2], false],
+    ] as const)('after a failed first page, %s', (_name, kind, pages, disabled) => {
+      vi.useFakeTimers();
+      const paged = list(kind);
+      const control = new FakeControl();
+      paged.load();
+      catalogue.failLast();
+
+      paged.loadMore(control);
+      vi.advanceTimersByTime(100);
+
+      expect(catalogue.pages).toEqual(pages);
+      expect(control.disabled).toBe(disabled);
+    });
+  });
+
+  it('a failed load-more of page 4 of 10 runs the failure reaction, completes, and the next asks for page 5', () => {
+    const paged = list();
+    const control = new FakeControl();
+    paged.load();
+    catalogue.answerLast(page(10, 1));
+    paged.loadMore(control);
+    catalogue.answerLast(page(10, 2));
+    paged.loadMore(control);
+    catalogue.answerLast(page(10, 3));
+
+    paged.loadMore(control);
+    catalogue.failLast();
+
+    expect(failures).toHaveLength(1);
+    expect(control.completed).toBe(3);
+    expect(paged.page).toBe(4);
+    expect(paged.total).toBe(10);
+    expect(ids(paged)).toEqual([1, 2, 3]);
+
+    paged.loadMore(control);
+    expect(catalogue.pages).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('a failed first page keeps the list and the total', () => {
+    const paged = list('search');
+    paged.load();
+    catalogue.answerLast(page(4, 1));
+    paged.initialize();
+    paged.load();
+    catalogue.failLast();
+    expect(ids(paged)).toEqual([1]);
+    expect(paged.total).toBe(4);
+  });
+
+  describe('the delay', () => {
+    it('raises the counter at once and sends the request 100 ms later', () => {
+      vi.useFakeTimers();
+      const paged = list('ranked');
+      const control = new FakeControl();
+      paged.load();
+      catalogue.answerLast(page(500, 1));
+
+      paged.loadMore(control);
+      expect(paged.page).toBe(2);
+      vi.advanceTimersByTime(99);
+      expect(catalogue.pages).toEqual([1]);
+      vi.advanceTimersByTime(1);
+      expect(catalogue.pages).toEqual([1, 2]);
+
+      catalogue.answerLast(page(500, 2));
+      expect(ids(paged)).toEqual([1, 2]);
+      expect(control.completed).toBe(1);
+    });
+
+    it('a list without a delay sends the load-more at once', () => {
+      vi.useFakeTimers();
+      const paged = list('upcoming');
+      paged.load();
+      catalogue.answerLast(page(5, 1));
+      paged.loadMore(new FakeControl());
+      expect(catalogue.pages).toEqual([1, 2]);
+    });
+
+    it('a destroyed screen cancels the pending timer and drops answers still on their way', () => {
+      vi.useFakeTimers();
+      const paged = list('ranked');
+      const control = new FakeControl();
+      paged.load();
+      catalogue.answerLast(page(5, 1));
+      paged.loadMore(control);
+      const settled = vi.fn();
+      paged.load(undefined, settled);
+
+      destroyRef.destroy();
+      vi.advanceTimersByTime(1000);
+      catalogue.answerLast(page(5, 9));
+
+      expect(catalogue.pages).toEqual([1, 2]);
+      expect(catalogue.requests[1].answer.observed).toBe(false);
+      expect(ids(paged)).toEqual([1]);
+      expect(settled).not.toHaveBeenCalled();
+      expect(control.completed).toBe(0);
+    });
+  });
+
+  describe('first page and load-more', () => {
+    it.each([
+      ['answer', (c: FakeCatalogue) => c.answerLast(page(3, 1))],
+      ['failure', (c: FakeCatalogue) => c.failLast()],
+    ])('a first page settles once on its %s and never completes a control', (_name, outcome) => {
+      const paged = list();
+      const control = new FakeControl();
+      paged.load();
+      catalogue.answerLast(page(3, 1));
+      paged.loadMore(control);
+      catalogue.answerLast(page(3, 2));
+      const settled = vi.fn();
+
+      paged.initialize();
+      paged.load(undefined, settled);
+      outcome(catalogue);
+
+      expect(settled).toHaveBeenCalledTimes(1);
+      expect(control.completed).toBe(1);
+    });
+
+    it.each([
+      ['answer', (c: FakeCatalogue) => c.answerLast(page(3, 2))],
+      ['failure', (c: FakeCatalogue) => c.failLast()],
+    ])('a load-more completes its control on its %s and never settles the first page', (_name, outcome) => {
+      const paged = list();
+      const control = new FakeControl();
+      const settled = vi.fn();
+      paged.load(undefined, settled);
+      catalogue.answerLast(page(3, 1));
+      expect(settled).toHaveBeenCalledTimes(1);
+
+      paged.loadMore(control);
+      outcome(catalogue);
+
+      expect(control.completed).toBe(1);
+      expect(settled).toHaveBeenCalledTimes(1);
+    });
+
+    it('the failure reaction runs before the first page settles', () => {
+      const order: string[] = [];
+      const paged = list('upcoming', { onFailure: () => order.push('failure') });
+      paged.load(undefined, () => order.push('settled'));
+      catalogue.failLast();
+      expect(order).toEqual(['failure', 'settled']);
+    });
+
+    it('a load-more answer that overtakes page 1 is listed before it', () => {
+      const paged = list('similar');
+      paged.load();
+      paged.loadMore(new FakeControl());
+      catalogue.answer(1, page(3, 21, 22));
+      catalogue.answer(0, page(3, 1, 2));
+      expect(ids(paged)).toEqual([21, 22, 1, 2]);
+    });
+
+    it('tells whether a first page is still on its way', () => {
+      const paged = list();
+      paged.load();
+      expect(paged.isLoadingFirstPage).toBe(true);
+      catalogue.answerLast(page(3, 1));
+      paged.loadMore(new FakeControl());
+      expect(paged.isLoadingFirstPage).toBe(false);
+    });
+  });
+
+  it.each([
+    ['upcoming', 1, 6],
+    ['ranked', 1, 0],
+    ['search', 1, 6],
+    ['similar', 3, 6],
+  ] as const)('initialize on a %s list leaves the counter at %i and the total at %i', (kind, counter, total) => {
+    vi.useFakeTimers();
+    const paged = list(kind);
+    const control = new FakeControl();
+    paged.load();
+    catalogue.answerLast(page(6, 1));
+    paged.loadMore(control);
+    vi.advanceTimersByTime(100);
+    catalogue.answerLast(page(6, 2));
+    paged.loadMore(control);
+    vi.advanceTimersByTime(100);
+    catalogue.answerLast(page(6, 3));
+
+    paged.initialize();
+
+    expect(paged.page).toBe(counter);
+    expect(paged.total).toBe(total);
+    expect(ids(paged)).toEqual([1, 2, 3]);
+  });
+
+  it('filters each answer with the test made when its request was sent', () => {
+    let day = '2026-03-10';
+    const paged = list('upcoming', {
+      filterForRequest: () => {
+        const sentOn = day;
+        return (record) => record.release_date >= sentOn;
+      },
+    });
+    paged.load();
+    day = '2026-03-11';
+    catalogue.answerLast({
+      total_pages: 2,
+      results: [movie(1, '2026-03-09'), movie(2, '2026-03-10'), movie(3, '2026-03-11')],
+    });
+    expect(ids(paged)).toEqual([2, 3]);
+    expect(paged.total).toBe(2);
+  });
+
+  it('clear empties the list, resets its paging and releases what was outstanding', () => {
+    vi.useFakeTimers();
+    const paged = list('search');
+    const waiting = new FakeControl();
+    const settled = vi.fn();
+    paged.load();
+    catalogue.answerLast(page(5, 1));
+    paged.loadMore(waiting);
+    paged.initialize();
+    paged.load(undefined, settled);
+
+    paged.clear();
+    vi.advanceTimersByTime(100);
+    catalogue.answerLast(page(5, 9));
+
+    expect(paged.items).toEqual([]);
+    expect(paged.page).toBe(1);
+    expect(paged.total).toBeUndefined();
+    expect(waiting.completed).toBe(1);
+    expect(settled).toHaveBeenCalledTimes(1);
+    expect(catalogue.pages).toEqual([1, 1]);
+  });
+});

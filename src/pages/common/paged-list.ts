@@ -1,0 +1,165 @@
+import { DestroyRef, inject } from '@angular/core';
+import { Observable, Subscription } from 'rxjs';
+
+import type { MoviePage, MovieSummary } from '../../providers/movie/movie.records';
+
+/** What the paging needs of `ion-infinite-scroll`: completing it after a page, disabling it at the end. */
+export interface InfiniteScrollControl {
+  disabled: boolean;
+  complete(): void | Promise<void>;
+}
+
+/** The load-more event of `ion-infinite-scroll` (its target is the control). */
+export interface InfiniteScrollEvent {
+  target: InfiniteScrollControl;
+}
+
+export interface PagedListOptions {
+  /** The catalogue request for one page of this list. */
+  request: (page: number) => Observable<MoviePage>;
+  /** The total before the first answer: 0, or `undefined` while the list has no total (the end test never holds). */
+  initialTotal: number | undefined;
+  /** What `initialize` (run by each `initializePage`) puts back: the counter to 1, the total to `initialTotal`. */
+  initializeResets: { counter: boolean; total: boolean };
+  /** Milliseconds between a load-more event and its request; 0 sends it at once. */
+  delayMs?: number;
+  /**
+   * Called as each request is sent; the test it returns decides which records of that answer are
+   * appended. Without it every record is.
+   */
+  filterForRequest?: () => (movie: MovieSummary) => boolean;
+  /** The list's own reaction to a failed page (first page or further page). */
+  onFailure: (error: unknown) => void;
+  /** Defaults to the injecting component's; on destroy, pending timers and answers are dropped. */
+  destroyRef?: Pick<DestroyRef, 'onDestroy'>;
+}
+
+interface Outstanding {
+  control?: InfiniteScrollControl;
+  onFirstPageSettled?: () => void;
+  subscription?: Subscription;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * One movie list that grows page by page: its records, its page counter and its total.
+ *
+ * A first-page load (no control) runs `onFirstPageSettled` once its answer or failure is handled and
+ * never touches a control; a load-more completes its control and never touches the indicator. Answers
+ * are appended in the order they arrive; a failed page keeps the raised counter, so the next load-more
+ * asks for the page after it.
+ */
+export class PagedList {
+  /** The records shown, in arrival order; only ever appended to (or emptied by `clear`). */
+  items: MovieSummary[] = [];
+  /** The last page requested. */
+  page = 1;
+  /** `total_pages` of the last answer. */
+  total: number | undefined;
+
+  private readonly outstanding = new Set<Outstanding>();
+  private destroyed = false;
+
+  constructor(private readonly options: PagedListOptions) {
+    this.total = options.initialTotal;
+    const destroyRef = options.destroyRef ?? inject(DestroyRef);
+    destroyRef.onDestroy(() => this.stop());
+  }
+
+  /** True while a first-page request is on its way; a second first-page load should wait for it. */
+  get isLoadingFirstPage(): boolean {
+    return [...this.outstanding].some((entry) => entry.control === undefined);
+  }
+
+  /** The paging part of each `initializePage`: resets what this list's options say, nothing else. */
+  initialize(): void {
+    if (this.options.initializeResets.counter) this.page = 1;
+    if (this.options.initializeResets.total) this.total = this.options.initialTotal;
+  }
+
+  /**
+   * Sends the request for the page the counter names. With a control it is a load-more for that
+   * control; without one it is a first-page load, and `onFirstPageSettled` runs when it is over.
+   */
+  load(control?: InfiniteScrollControl, onFirstPageSettled?: () => void): void {
+    if (this.destroyed) return;
+    const entry: Outstanding = control ? { control } : { onFirstPageSettled };
+    this.send(entry);
+  }
+
+  /** The load-more handler: disables the control at the end, otherwise asks for the next page. */
+  loadMore(control: InfiniteScrollControl): void {
+    if (this.destroyed) return;
+    if (this.total !== undefined && this.page >= this.total) {
+      control.disabled = true;
+      return;
+    }
+    this.page += 1;
+    const delay = this.options.delayMs ?? 0;
+    if (delay <= 0) {
+      this.send({ control });
+      return;
+    }
+    const entry: Outstanding = { control };
+    this.outstanding.add(entry);
+    entry.timer = setTimeout(() => {
+      entry.timer = undefined;
+      this.outstanding.delete(entry);
+      this.send(entry);
+    }, delay);
+  }
+
+  /**
+   * Empties the list and puts the counter back to 1 and the total to its first value. Whatever is
+   * still outstanding is dropped: its control is completed and a first page's settle hook runs.
+   */
+  clear(): void {
+    for (const entry of [...this.outstanding]) {
+      this.cancel(entry);
+      this.settle(entry);
+    }
+    this.items = [];
+    this.page = 1;
+    this.total = this.options.initialTotal;
+  }
+
+  private send(entry: Outstanding): void {
+    const keep = this.options.filterForRequest?.();
+    this.outstanding.add(entry);
+    entry.subscription = this.options.request(this.page).subscribe({
+      next: (answer) => {
+        this.total = answer.total_pages;
+        const records = keep ? answer.results.filter(keep) : answer.results;
+        this.items.push(...records);
+      },
+      error: (error: unknown) => this.finish(entry, () => this.options.onFailure(error)),
+      complete: () => this.finish(entry),
+    });
+  }
+
+  private finish(entry: Outstanding, react?: () => void): void {
+    if (!this.outstanding.delete(entry)) return;
+    try {
+      react?.();
+    } finally {
+      this.settle(entry);
+    }
+  }
+
+  private settle(entry: Outstanding): void {
+    this.outstanding.delete(entry);
+    if (entry.control) void entry.control.complete();
+    else entry.onFirstPageSettled?.();
+  }
+
+  private cancel(entry: Outstanding): void {
+    if (entry.timer !== undefined) clearTimeout(entry.timer);
+    entry.subscription?.unsubscribe();
+  }
+
+  private stop(): void {
+    this.destroyed = true;
+    for (const entry of this.outstanding) this.cancel(entry);
+    this.outstanding.clear();
+  }
+}

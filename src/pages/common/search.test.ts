@@ -1,0 +1,50 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { NavigationService } from '../../app/navigation.service';
+import { FakeNavigation } from './screen-fakes';
+import { SearchService } from './search';
+
+describe('SearchService.presentSearchModal', () => {
+  let navigation: FakeNavigation;
+  let search: SearchService;
+
+  beforeEach(() => {
+    navigation = new FakeNavigation();
+    TestBed.configureTestingModule({ providers: [{ provide: NavigationService, useValue: navigation }] });
+    search = TestBed.inject(SearchService);
+  });
+
+  it.each([
+    ['nothing (close button, backdrop, Escape, back button)', undefined, undefined],
+    ['null', null, undefined],
+    ['a record with a text', { query: ' Amélie & Co #1 ' }, ' Amélie & Co #1 '],
+    ['a record whose text was erased', { query: '' }, ''],
+    ['a record never typed into', {}, ''],
+    ['something that is not the form', 'oops', undefined],
+  ])('when the form hands back %s', async (_case, data, query) => {
+    navigation.modalResult = { data };
+    await search.presentSearchModal();
+    expect(navigation.modals).toEqual(['SearchformPage']);
+    expect(navigation.pushed).toEqual(query === undefined ? [] : [{ screen: 'SearchResultsPage', params: { query } }]);
+  });
+
+  it('a second press while the form is up opens no second form', async () => {
+    let close: (result: { data?: unknown }) => void = () => undefined;
+    navigation.presentModal = (screen) => {
+      navigation.modals.push(screen);
+      return new Promise((resolve) => (close = resolve));
+    };
+    const first = search.presentSearchModal();
+    await search.presentSearchModal();
+    close({ data: { query: 'x' } });
+    await first;
+    expect(navigation.modals).toEqual(['SearchformPage']);
+    expect(navigation.pushed).toHaveLength(1);
+
+    const again = search.presentSearchModal();
+    close({});
+    await again;
+    expect(navigation.modals).toHaveLength(2);
+  });
+});
