@@ -28,9 +28,17 @@ export async function rowTitles(page: Page): Promise<string[]> {
   return movieRows(page).locator('h2').allTextContents();
 }
 
-/** Picks the segment or tab with that accessible name on the visible screen. */
+/** The segment or tab with that accessible name on the visible screen (the host element, which takes the taps). */
+export function tab(page: Page, name: string): Locator {
+  return visibleScreen(page)
+    .locator('ion-segment-button')
+    .filter({ has: page.getByRole('tab', { name, exact: true }) });
+}
+
+/** Taps the tab and waits until the control shows it selected. */
 export async function chooseTab(page: Page, name: string): Promise<void> {
-  await visibleScreen(page).getByRole('tab', { name, exact: true }).click();
+  await tab(page, name).click();
+  await visibleScreen(page).getByRole('tab', { name, exact: true, selected: true }).waitFor();
 }
 
 /** The header bar's theme colour name and the colour it is painted in. */

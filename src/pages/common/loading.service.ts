@@ -32,7 +32,11 @@ class OverlayLoadingIndicator implements LoadingIndicator {
     this.overlay = this.controller
       .create({ message: this.message })
       .then(async (element) => {
-        if (this.isDismissed()) return element;
+        // An overlay that was never presented ignores dismiss() and would stay in the page.
+        if (this.isDismissed()) {
+          element.remove();
+          return element;
+        }
         await element.present();
         if (this.isDismissed()) await element.dismiss();
         return element;

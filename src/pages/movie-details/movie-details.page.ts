@@ -1,7 +1,6 @@
-import { Component, DestroyRef, ErrorHandler, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, DestroyRef, ErrorHandler, OnDestroy, OnInit, ViewChild, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
-  InfiniteScrollCustomEvent,
   IonBackButton,
   IonButton,
   IonButtons,
@@ -43,6 +42,7 @@ import type { CastMember, CrewMember, MovieDetails, MovieSummary } from '../../p
 import type { VideoInfo } from '../../providers/youtube/video.records';
 import { YoutubeProvider } from '../../providers/youtube/youtube.provider';
 import { LoadingIndicator, LoadingService } from '../common/loading.service';
+import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { ToastService } from '../common/toast.service';
 import { webAddress } from './web-address';
 
@@ -100,13 +100,22 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
   casts: CastMember[] = [];
   crews: CrewMember[] = [];
   videos: VideoInfo[] = [];
-  similarMovies: MovieSummary[] = [];
-  currentPage = 1;
-  totalPages?: number;
   tab: MovieDetailsTab = 'info';
   _loading?: LoadingIndicator;
 
   protected readonly isGiven = isGiven;
+  @ViewChild(IonInfiniteScroll) private infiniteScroll?: IonInfiniteScroll;
+
+  /**
+   * Similar movies: the counter is set to 1 at construction only, and there is no total before the
+   * first answer. Pages are only asked for once `initializePage` has found a movie id.
+   */
+  private readonly similar = new PagedList({
+    request: (page) => this.movieProvider.getSimilarMovies(this.movieId() ?? 0, page),
+    initialTotal: undefined,
+    initializeResets: { counter: false, total: false },
+    onFailure: (error) => this.errorHandler.handleError(error),
+  });
   /** What the latest run still waits for; a later run cancels it so no old answer lands in the new lists. */
   private run = new Subscription();
 
@@ -131,6 +140,10 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
     return this.movieId() !== undefined;
   }
 
+  get similarMovies(): readonly MovieSummary[] {
+    return this.similar.items;
+  }
+
   get title(): string {
     return this.movie ? `${this.movie.title} : details` : '';
   }
@@ -149,6 +162,7 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
     this._loading?.dismiss();
     this._loading = this.loadingService.create('Loading...');
     this._loading.present();
+    this.similar.initialize();
     this.getMovieDetails(movieId);
     this.getSimilarMovies();
     this.getMovieCredits(movieId);
@@ -166,20 +180,9 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
     });
   }
 
-  getSimilarMovies(infiniteScroll?: InfiniteScrollCustomEvent['target']): void {
-    const movieId = this.movieId();
-    if (movieId === undefined) return;
-    this.send(this.movieProvider.getSimilarMovies(movieId, this.currentPage), {
-      next: (page) => {
-        this.totalPages = page.total_pages;
-        this.similarMovies.push(...page.results);
-        void infiniteScroll?.complete();
-      },
-      error: (error: unknown) => {
-        this.errorHandler.handleError(error);
-        void infiniteScroll?.complete();
-      },
-    });
+  /** Without a control, the page the counter names as a first page; with one, as that control's load-more. */
+  getSimilarMovies(infiniteScroll?: InfiniteScrollControl): void {
+    this.similar.load(infiniteScroll);
   }
 
   getMovieCredits(movieId: number): void {
@@ -204,14 +207,8 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
     });
   }
 
-  doInfinite(event: InfiniteScrollCustomEvent): void {
-    const control = event.target;
-    if (this.totalPages !== undefined && this.currentPage >= this.totalPages) {
-      control.disabled = true;
-      return;
-    }
-    this.currentPage++;
-    this.getSimilarMovies(control);
+  doInfinite(event: InfiniteScrollEvent): void {
+    this.similar.loadMore(event.target);
   }
 
   selectTab(event: SegmentCustomEvent): void {
@@ -239,19 +236,17 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
   private start(): void {
     if (!this.hasMovieId) return;
     this.initializePage();
-    this.connectivity.connected
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.reloadIfMissing());
+    this.connectivity.connected.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.reloadIfMissing());
   }
 
   private reloadIfMissing(): void {
     const missing = !this.movie || this.casts.length === 0 || this.crews.length === 0 || this.videos.length === 0;
     if (!missing) return;
-    // The run fetches both appended lists from their start again, so they start empty.
-    this.similarMovies = [];
+    // The run fetches both appended lists from their start again, so they start empty; a control
+    // that the old list had run to its end must serve the new one.
+    this.similar.clear();
+    if (this.infiniteScroll) this.infiniteScroll.disabled = false;
     this.videos = [];
-    this.currentPage = 1;
-    this.totalPages = undefined;
     this.initializePage();
   }
 

@@ -127,9 +127,7 @@ export class PersonDetailsPage implements OnInit, OnDestroy {
   private start(): void {
     if (!this.hasPersonId) return;
     this.initializePage();
-    this.connectivity.connected
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.reloadIfMissing());
+    this.connectivity.connected.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.reloadIfMissing());
   }
 
   private reloadIfMissing(): void {
