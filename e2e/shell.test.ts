@@ -75,6 +75,29 @@ describe('the side menu', () => {
   });
 });
 
+describe('a pushed screen', () => {
+  it('keeps the section of the screen beneath it highlighted, and shows a back button instead of the menu button', async () => {
+    const { page } = await app.open();
+    await visibleTitle(page).waitFor();
+    await openMenu(page);
+    await menuRow(page, 'Popular').click();
+    await page.locator('page-popular movie ion-item').first().click();
+    await page.locator('ion-nav > page-movie-details').waitFor();
+    await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(2);
+    const details = page.locator('ion-nav > page-movie-details');
+    expect(await details.locator('ion-back-button').count()).toBe(1);
+    expect(await details.locator('ion-menu-button').count()).toBe(0);
+    expect(await page.locator('ion-menu ion-item.current').allTextContents()).toEqual(['Popular']);
+    expect(await page.locator('ion-menu ion-toolbar').getAttribute('class')).toContain('ion-color-popular');
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/movie-details');
+
+    await details.locator('ion-back-button').click();
+    await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/popular');
+    expect(await page.locator('ion-menu ion-item.current').allTextContents()).toEqual(['Popular']);
+  });
+});
+
 describe('the About screen', () => {
   it('shows the browser name and version', async () => {
     const { page } = await app.open('#/about');
