@@ -4,6 +4,7 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 import type { AppSettings } from '../../src/app/settings';
 import { SampleCatalogue, SampleCatalogueOptions, startSampleCatalogue } from '../../tools/sample-catalogue/server';
 import { PHONE, launchChromium } from './browser';
+import { secretsShown } from './shown-text';
 import { StaticServer, startStaticServer } from './static-server';
 
 export const COMMITTED_SETTINGS: AppSettings = JSON.parse(
@@ -32,9 +33,16 @@ export interface TestApp {
   appUrl: string;
   browser: Browser;
   /** Opens the app in a new phone-sized browser context; `address` is appended to index.html (e.g. "#/popular"). */
-  open(address?: string, options?: { offline?: boolean }): Promise<AppPage>;
-  /** Closes everything, then fails if any console line or page error held an API key. */
+  open(address?: string, options?: OpenOptions): Promise<AppPage>;
+  /** Closes everything, then fails if any console line, page error or shown text held an API key. */
   close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Starts the context offline. */
+  offline?: boolean;
+  /** Runs on the new context before the page exists (routes, listeners that must see the first request). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface TestAppOptions {
@@ -64,9 +72,10 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const browser = await launchChromium();
   const pages: AppPage[] = [];
 
-  async function open(address = '', openOptions: { offline?: boolean } = {}): Promise<AppPage> {
+  async function open(address = '', openOptions: OpenOptions = {}): Promise<AppPage> {
     const context = await browser.newContext(PHONE);
     if (openOptions.offline) await context.setOffline(true);
+    await openOptions.prepare?.(context);
     const page = await context.newPage();
     const opened: AppPage = {
       page,
@@ -83,6 +92,9 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   }
 
   async function close(): Promise<void> {
+    const shown = await Promise.all(
+      pages.filter((p) => !p.page.isClosed()).map((p) => secretsShown(p.page, settings).catch(() => [])),
+    );
     await browser.close().catch(() => undefined);
     await web.close();
     await catalogue.close();
@@ -92,6 +104,9 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       .filter((text) => secrets.some((key) => text.includes(key)));
     if (leaks.length > 0) {
       throw new Error(`An API key reached the console:\n${leaks.join('\n')}`);
+    }
+    if (shown.flat().length > 0) {
+      throw new Error('An API key is shown on screen');
     }
   }
 

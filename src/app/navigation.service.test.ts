@@ -1,4 +1,7 @@
-import { screenForAddress } from './navigation.service';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+
+import { NavigationService, screenForAddress } from './navigation.service';
 import { SCREEN_REGISTRY } from './screen-registry';
 
 describe('screen registry', () => {
@@ -25,5 +28,25 @@ describe('screen registry', () => {
     ['#/home', undefined],
   ])('finds the screen named by the address %j', (hash, name) => {
     expect(screenForAddress(hash)?.name).toBe(name);
+  });
+});
+
+describe('NavigationService.presentModal', () => {
+  function withModals(data: unknown) {
+    const modal = {
+      present: vi.fn(async () => undefined),
+      onDidDismiss: vi.fn(async () => ({ data })),
+    };
+    const modals = { create: vi.fn(async () => modal) };
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    return { navigation: TestBed.inject(NavigationService), modals };
+  }
+
+  it('names the search form dialog for screen readers and hands back what it returned', async () => {
+    const { navigation, modals } = withModals({ query: 'Harbor' });
+
+    await expect(navigation.presentModal('SearchformPage')).resolves.toEqual({ data: { query: 'Harbor' } });
+
+    expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ htmlAttributes: { 'aria-label': 'Search' } }));
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { IonNav, ModalController } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { SCREEN_REGISTRY, ScreenRegistration, registrationForName } from './screen-registry';
 import { ScreenName, ScreenParams } from './screens';
 
@@ -48,7 +49,12 @@ export class NavigationService {
   /** Presents a screen as a modal and resolves with what it handed back. */
   async presentModal(screen: ScreenName): Promise<ModalResult> {
     const component = await this.load(screen);
-    const modal = await this.modals.create({ component });
+    // The dialog sits in the modal's shadow root, where it cannot point at the screen's title.
+    const label = registrationForName(screen)?.modalLabel;
+    const modal = await this.modals.create({
+      component,
+      ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
+    });
     await modal.present();
     this.showSegmentOf(component);
     const { data } = await modal.onDidDismiss();

@@ -12,6 +12,8 @@ export interface ScreenRegistration {
   priority: 'low';
   /** Screens shown beneath this one when it is opened by its segment: none. */
   defaultHistory: readonly ScreenName[];
+  /** For a screen shown as a modal: the name a screen reader announces for the dialog. */
+  modalLabel?: string;
   load: () => Promise<PageModule>;
 }
 
@@ -25,6 +27,7 @@ export const SCREEN_REGISTRY: readonly ScreenRegistration[] = [
     segment: 'searchform',
     priority: 'low',
     defaultHistory: [],
+    modalLabel: 'Search',
     load: () => import('../pages/searchform/searchform.module').then((m) => m.SearchformPageModule),
   },
   {

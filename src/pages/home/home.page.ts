@@ -36,6 +36,7 @@ export type FilmCategory = 'bollywood' | 'hollywood';
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
   imports: [
     IonButton,
     IonButtons,
