@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { PlatformInfoService } from './platform-info.service';
 
 /** The Android back button. Modals and the side menu take it first; the app gets what is left. */

@@ -1,5 +1,9 @@
 import { Component, input, output } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/angular';
+// Own entry points, not the package root, so the start-up bundle holds only these (see MyApp).
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
 import { ReleasedatePipe } from '../../pipes/releasedate/releasedate.pipe';
 import { TmdbImageSizePipe } from '../../pipes/tmdb-image-size/tmdb-image-size.pipe';

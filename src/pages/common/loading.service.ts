@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 /** A loading indicator that may be presented and dismissed in any order; dismissing twice is harmless. */
 export interface LoadingIndicator {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** A toast with a fixed message and an "Ok" close button; it stays until the user closes it. */
 export interface Toast {
