@@ -31,7 +31,7 @@ describe('start-up', () => {
 
   it('opens on the Upcoming screen', async () => {
     await expect.poll(() => visibleTitle(opened.page).textContent()).toBe('Upcoming movies');
-    expect(await opened.page.locator('ion-nav > .ion-page').count()).toBe(1);
+    await expect.poll(() => opened.page.locator('ion-nav > .ion-page').count()).toBe(1);
   });
 
   it('lists the four sections with Upcoming highlighted once ready, and the header coloured', async () => {
@@ -68,7 +68,7 @@ describe('the side menu', () => {
       expect(await page.locator('ion-menu ion-toolbar').getAttribute('class')).toContain(`ion-color-${current[1]}`);
       await menuRow(page, title).click();
       await expect.poll(() => visibleTitle(page).textContent()).toBe(screenTitle);
-      expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
+      await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
       await expect.poll(() => page.evaluate(() => location.hash)).toBe(segment);
       current = [title, color];
     }
@@ -125,7 +125,7 @@ describe('addresses that name a screen', () => {
   ])('#/%s opens that screen alone', async (segment, element) => {
     const opened = await app.open(`#/${segment}`);
     await opened.page.locator(`ion-nav > ${element}`).waitFor();
-    expect(await opened.page.locator('ion-nav > .ion-page').count()).toBe(1);
+    await expect.poll(() => opened.page.locator('ion-nav > .ion-page').count()).toBe(1);
     expect(opened.pageErrors).toEqual([]);
     await opened.context.close();
   });
