@@ -60,7 +60,8 @@ async function expectAccessible(page: Page, scope: Locator): Promise<void> {
   // they only pass through: let a class change start its transitions, then let them end.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  expect(await seriousViolations(page)).toEqual([]);
+  // Under load a transition may start after the wait above: judge the colours once they have settled.
+  await expect.poll(() => seriousViolations(page), { timeout: 5_000, intervals: [250, 500, 1000] }).toEqual([]);
   expect(await imagesWithoutAlt(page)).toEqual([]);
   expect(await unnamedControls(scope)).toEqual([]);
   await expectNoSecretsShown(page);
