@@ -106,6 +106,10 @@ export class FakeLoadingService {
   get last(): FakeLoading {
     return this.created[this.created.length - 1];
   }
+  /** The texts of the indicators on screen now. */
+  onScreen(): string[] {
+    return this.created.filter((loading) => loading.showing).map((loading) => loading.text);
+  }
 }
 
 export class FakeToast implements Toast {

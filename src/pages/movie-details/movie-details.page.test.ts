@@ -14,12 +14,7 @@ import { LoadingService } from '../common/loading.service';
 import { ToastService } from '../common/toast.service';
 import { MovieDetailsPage } from './movie-details.page';
 import {
-  FakeConnectivityService,
-  FakeLoadingService,
   FakeMovieProvider,
-  FakeNavigationService,
-  FakeStatusBarService,
-  FakeToastService,
   FakeVideoPlayerService,
   FakeYoutubeProvider,
   RecordingErrorHandler,
@@ -30,6 +25,13 @@ import {
   moviePage,
   videoInfo,
 } from './testing/details-fakes';
+import {
+  FakeConnectivity,
+  FakeLoadingService,
+  FakeNavigation,
+  FakeStatusBar,
+  FakeToastService,
+} from '../common/screen-fakes';
 
 const MOVIE_ID = 550;
 const FIRST_RUN = [
@@ -44,9 +46,9 @@ describe('MovieDetailsPage', () => {
   let youtube: FakeYoutubeProvider;
   let loading: FakeLoadingService;
   let toasts: FakeToastService;
-  let statusBar: FakeStatusBarService;
-  let connectivity: FakeConnectivityService;
-  let navigation: FakeNavigationService;
+  let statusBar: FakeStatusBar;
+  let connectivity: FakeConnectivity;
+  let navigation: FakeNavigation;
   let player: FakeVideoPlayerService;
   let errors: RecordingErrorHandler;
   let fixture: ComponentFixture<MovieDetailsPage>;
@@ -56,9 +58,9 @@ describe('MovieDetailsPage', () => {
     youtube = new FakeYoutubeProvider();
     loading = new FakeLoadingService();
     toasts = new FakeToastService();
-    statusBar = new FakeStatusBarService();
-    connectivity = new FakeConnectivityService();
-    navigation = new FakeNavigationService();
+    statusBar = new FakeStatusBar();
+    connectivity = new FakeConnectivity();
+    navigation = new FakeNavigation();
     player = new FakeVideoPlayerService();
     errors = new RecordingErrorHandler();
     TestBed.configureTestingModule({
@@ -176,7 +178,7 @@ describe('MovieDetailsPage', () => {
       if (creditsFirst) answer(catalogue.credits[0], { cast: [castMember({ name: 'Edward Norton' })], crew: [] });
       catalogue.details[0].error(new Error('offline'));
       await render();
-      expect(toasts.shown).toEqual(['Error! Unable to load data.']);
+      expect(toasts.shownMessages).toEqual(['Error! Unable to load data.']);
       expect(loading.onScreen()).toEqual([]);
       expect(title()).toBe('');
       await showTab('cast');
@@ -190,14 +192,14 @@ describe('MovieDetailsPage', () => {
       await render();
       expect(loading.onScreen()).toEqual([]);
       expect(errors.errors).toEqual([failure]);
-      expect(toasts.shown).toEqual([]);
+      expect(toasts.shownMessages).toEqual([]);
     });
 
     it('shows a short empty state and sends nothing when opened without a movie', async () => {
       await open(null);
       expect(content()).toContain('No movie chosen.');
       expect(catalogue.sent).toEqual([]);
-      expect(loading.indicators).toEqual([]);
+      expect(loading.created).toEqual([]);
       connectivity.events.next();
       expect(catalogue.sent).toEqual([]);
     });
@@ -273,7 +275,7 @@ describe('MovieDetailsPage', () => {
       await open();
       await answerAll({ similar: ['Se7en'] });
       (screen().querySelector('movie ion-item') as HTMLElement).click();
-      expect(navigation.pushed).toEqual([['MovieDetailsPage', { movieId: 1 }]]);
+      expect(navigation.pushed).toEqual([{ screen: 'MovieDetailsPage', params: { movieId: 1 } }]);
     });
   });
 
@@ -339,7 +341,7 @@ describe('MovieDetailsPage', () => {
       expect(portraits).toEqual(['https://image.test/t/p/w185/en.jpg', 'assets/img/not-available.png']);
       expect(screen().querySelectorAll('.crew ion-item')).toHaveLength(0);
       (screen().querySelectorAll('.cast ion-item')[1] as HTMLElement).click();
-      expect(navigation.pushed).toEqual([['PersonDetailsPage', { personId: 287 }]]);
+      expect(navigation.pushed).toEqual([{ screen: 'PersonDetailsPage', params: { personId: 287 } }]);
     });
 
     it('lists the crew with their jobs and opens a crew member', async () => {
@@ -351,7 +353,7 @@ describe('MovieDetailsPage', () => {
       await showTab('cast');
       expect(text('.crew ion-item p')).toEqual(['Director']);
       (screen().querySelector('.crew ion-item') as HTMLElement).click();
-      expect(navigation.pushed).toEqual([['PersonDetailsPage', { personId: 7467 }]]);
+      expect(navigation.pushed).toEqual([{ screen: 'PersonDetailsPage', params: { personId: 7467 } }]);
     });
   });
 
@@ -445,7 +447,7 @@ describe('MovieDetailsPage', () => {
       const lateSimilar = catalogue.similar[0];
       const lateLookup = youtube.lookup('old');
       connectivity.events.next();
-      expect(loading.indicators.map((indicator) => indicator.state)).toEqual(['dismissed', 'shown']);
+      expect(loading.created.map((indicator) => indicator.showing)).toEqual([false, true]);
       expect(lateSimilar.observed).toBe(false);
       expect(lateLookup.observed).toBe(false);
       answer(catalogue.similar[1], moviePage(['Se7en'], 1));

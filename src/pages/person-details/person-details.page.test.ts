@@ -12,17 +12,19 @@ import { TEST_SETTINGS } from '../../providers/test-settings';
 import { LoadingService } from '../common/loading.service';
 import { ToastService } from '../common/toast.service';
 import {
-  FakeConnectivityService,
-  FakeLoadingService,
   FakeMovieProvider,
-  FakeNavigationService,
-  FakeStatusBarService,
-  FakeToastService,
   RecordingErrorHandler,
   answer,
   movieSummary,
   person,
 } from '../movie-details/testing/details-fakes';
+import {
+  FakeConnectivity,
+  FakeLoadingService,
+  FakeNavigation,
+  FakeStatusBar,
+  FakeToastService,
+} from '../common/screen-fakes';
 import { PersonDetailsPage } from './person-details.page';
 
 const PERSON_ID = 287;
@@ -31,9 +33,9 @@ describe('PersonDetailsPage', () => {
   let catalogue: FakeMovieProvider;
   let loading: FakeLoadingService;
   let toasts: FakeToastService;
-  let statusBar: FakeStatusBarService;
-  let connectivity: FakeConnectivityService;
-  let navigation: FakeNavigationService;
+  let statusBar: FakeStatusBar;
+  let connectivity: FakeConnectivity;
+  let navigation: FakeNavigation;
   let errors: RecordingErrorHandler;
   let fixture: ComponentFixture<PersonDetailsPage>;
 
@@ -41,9 +43,9 @@ describe('PersonDetailsPage', () => {
     catalogue = new FakeMovieProvider();
     loading = new FakeLoadingService();
     toasts = new FakeToastService();
-    statusBar = new FakeStatusBarService();
-    connectivity = new FakeConnectivityService();
-    navigation = new FakeNavigationService();
+    statusBar = new FakeStatusBar();
+    connectivity = new FakeConnectivity();
+    navigation = new FakeNavigation();
     errors = new RecordingErrorHandler();
     TestBed.configureTestingModule({
       imports: [PersonDetailsPage],
@@ -156,7 +158,7 @@ describe('PersonDetailsPage', () => {
     answer(catalogue.filmography[0], { cast: [], crew: [movieSummary({ id: 550, title: 'Fight Club' })] });
     await render();
     (screen().querySelector('movie ion-item') as HTMLElement).click();
-    expect(navigation.pushed).toEqual([['MovieDetailsPage', { movieId: 550 }]]);
+    expect(navigation.pushed).toEqual([{ screen: 'MovieDetailsPage', params: { movieId: 550 } }]);
   });
 
   it('shows the toast for a details failure and stays blank, though the filmography came', async () => {
@@ -164,7 +166,7 @@ describe('PersonDetailsPage', () => {
     answer(catalogue.filmography[0], { cast: [movieSummary({ id: 1, title: 'Fight Club' })], crew: [] });
     catalogue.person[0].error(new Error('offline'));
     await render();
-    expect(toasts.shown).toEqual(['Error! Unable to load data.']);
+    expect(toasts.shownMessages).toEqual(['Error! Unable to load data.']);
     expect(loading.onScreen()).toEqual([]);
     expect(content()).toBe('');
     expect(text('ion-title')).toEqual(['']);
@@ -176,7 +178,7 @@ describe('PersonDetailsPage', () => {
     catalogue.filmography[0].error(failure);
     await showPerson({});
     expect(errors.errors).toEqual([failure]);
-    expect(toasts.shown).toEqual([]);
+    expect(toasts.shownMessages).toEqual([]);
     expect(text('ion-list-header')).toEqual([]);
   });
 
@@ -212,6 +214,6 @@ describe('PersonDetailsPage', () => {
     await open(null);
     expect(content()).toContain('No person chosen.');
     expect(catalogue.sent).toEqual([]);
-    expect(loading.indicators).toEqual([]);
+    expect(loading.created).toEqual([]);
   });
 });

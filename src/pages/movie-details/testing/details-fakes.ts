@@ -1,6 +1,5 @@
 import { ErrorHandler } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import type { ScreenName, ScreenParams } from '../../../app/screens';
 import type {
   CastMember,
   CrewMember,
@@ -15,7 +14,8 @@ import type {
 import type { VideoInfo, VideoInfoList } from '../../../providers/youtube/video.records';
 
 /*
- * Stand-ins for the services the detail screens use. Every catalogue request is a Subject of its
+ * Stand-ins for the catalogue, video and player services the detail screens use (the loading,
+ * toast, status-bar, connectivity and navigation fakes are the list screens' own, in common). Every catalogue request is a Subject of its
  * own, so a test answers them one by one in whatever order it needs.
  */
 
@@ -79,70 +79,6 @@ export class FakeYoutubeProvider {
     const found = this.lookups.find((entry) => entry.key === key);
     if (!found) throw new Error(`no lookup for ${key}`);
     return found.request;
-  }
-}
-
-export class FakeIndicator {
-  state: 'created' | 'shown' | 'dismissed' = 'created';
-
-  constructor(readonly text: string) {}
-
-  present(): void {
-    if (this.state === 'created') this.state = 'shown';
-  }
-
-  dismiss(): void {
-    this.state = 'dismissed';
-  }
-}
-
-export class FakeLoadingService {
-  readonly indicators: FakeIndicator[] = [];
-
-  create(text: string): FakeIndicator {
-    const indicator = new FakeIndicator(text);
-    this.indicators.push(indicator);
-    return indicator;
-  }
-
-  /** The texts of the indicators on screen now. */
-  onScreen(): string[] {
-    return this.indicators.filter((indicator) => indicator.state === 'shown').map((indicator) => indicator.text);
-  }
-}
-
-export class FakeToastService {
-  /** The message of every toast shown, in order. */
-  readonly shown: string[] = [];
-
-  create(message: string): { show(): void } {
-    return { show: () => this.shown.push(message) };
-  }
-
-  show(message: string): void {
-    this.shown.push(message);
-  }
-}
-
-export class FakeStatusBarService {
-  readonly colors: string[] = [];
-
-  setBackgroundColor(color: string): void {
-    this.colors.push(color);
-  }
-}
-
-export class FakeConnectivityService {
-  readonly events = new Subject<void>();
-  readonly connected: Observable<void> = this.events;
-}
-
-export class FakeNavigationService {
-  readonly pushed: [ScreenName, ScreenParams | undefined][] = [];
-
-  push(screen: ScreenName, params?: ScreenParams): Promise<void> {
-    this.pushed.push([screen, params]);
-    return Promise.resolve();
   }
 }
 
