@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { AppModule } from './app/app.module';
-import { loadSettings, showSettingsError } from './app/settings-loader';
+import { loadSettings, showSettingsError } from './settings/settings-loader';
 
 // The settings decide every address the app talks to, so nothing starts before they are read.
 void loadSettings().then((result) => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Browser, BrowserContext, Page } from 'playwright-core';
-import type { AppSettings } from '../../src/app/settings';
+import type { AppSettings } from '../../src/settings/settings';
 import { SampleCatalogue, SampleCatalogueOptions, startSampleCatalogue } from '../../tools/sample-catalogue/server';
 import { PHONE, launchChromium } from './browser';
 import { secretsShown } from './shown-text';

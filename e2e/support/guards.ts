@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-import type { AppSettings } from '../../src/app/settings';
+import type { AppSettings } from '../../src/settings/settings';
 import { COMMITTED_SETTINGS, type AppPage, type ConsoleLine } from './app';
 import { secretsShown } from './shown-text';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { AppSettings } from '../../src/app/settings';
+import type { AppSettings } from '../../src/settings/settings';
 
 type Keys = Pick<AppSettings, 'movieApiKey' | 'youtubeApiKey'>;
 

@@ -5,10 +5,10 @@ import { TestBed } from '@angular/core/testing';
 import { MockInstance, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MovieProvider } from '../providers/movie/movie.provider';
-import { TEST_SETTINGS } from '../providers/test-settings';
+import { TEST_SETTINGS } from '../providers/testing/test-settings';
 import { YoutubeProvider } from '../providers/youtube/youtube.provider';
 import { AppErrorHandler } from './app-error-handler';
-import { APP_SETTINGS } from './settings';
+import { APP_SETTINGS } from '../settings/settings';
 
 const MOVIE_KEY = TEST_SETTINGS.movieApiKey;
 const YOUTUBE_KEY = TEST_SETTINGS.youtubeApiKey;

@@ -1,7 +1,7 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 
 import { redactSecrets } from '../providers/redact';
-import { APP_SETTINGS } from './settings';
+import { APP_SETTINGS } from '../settings/settings';
 
 /**
  * Writes uncaught errors to the console, with every API key taken out. Angular's own handler

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AdvertisingService } from '../platform/advertising.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { INTERSTITIAL_DELAY_MS, InterstitialAdService } from './interstitial-ad.service';
-import { APP_SETTINGS, AppSettings } from './settings';
+import { APP_SETTINGS, AppSettings } from '../settings/settings';
 
 type Device = 'android' | 'ios' | 'windows' | 'browser';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AdvertisingService } from '../platform/advertising.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
-import { APP_SETTINGS } from './settings';
+import { APP_SETTINGS } from '../settings/settings';
 
 export const INTERSTITIAL_DELAY_MS = 10000;
 

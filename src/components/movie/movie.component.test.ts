@@ -3,9 +3,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { APP_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS } from '../../settings/settings';
 import type { MovieSummary } from '../../providers/movie/movie.records';
-import { TEST_SETTINGS } from '../../providers/test-settings';
+import { TEST_SETTINGS } from '../../providers/testing/test-settings';
 import { MovieComponent } from './movie.component';
 
 function movie(fields: Partial<MovieSummary>): MovieSummary {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { APP_SETTINGS } from '../../app/settings';
-import { TEST_SETTINGS } from '../../providers/test-settings';
+import { APP_SETTINGS } from '../../settings/settings';
+import { TEST_SETTINGS } from '../../providers/testing/test-settings';
 import { AppInfoService } from '../../platform/app-info.service';
 import { Email, EmailComposerService } from '../../platform/email-composer.service';
 import { PlatformInfoService } from '../../platform/platform-info.service';

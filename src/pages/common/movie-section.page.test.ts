@@ -3,8 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { APP_SETTINGS } from '../../app/settings';
-import { TEST_SETTINGS } from '../../providers/test-settings';
+import { APP_SETTINGS } from '../../settings/settings';
+import { TEST_SETTINGS } from '../../providers/testing/test-settings';
 import { PopularPage } from '../popular/popular.page';
 import { TopRatedPage } from '../top-rated/top-rated.page';
 import { MovieSectionPage } from './movie-section.page';
@@ -18,7 +18,7 @@ import {
   moviePage,
   provideScreenFakes,
   screenFakes,
-} from './screen-fakes';
+} from './testing/screen-fakes';
 
 const TWINS: [string, Type<MovieSectionPage>, CatalogueRequest['operation'], string, string, string, string][] = [
   ['PopularPage', PopularPage, 'getPopularMovies', 'Popular movies', 'popular', '#d4491d', 'Please wait...'],

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { NavigationService } from '../../app/navigation.service';
-import { FakeNavigation } from './screen-fakes';
+import { FakeNavigation } from './testing/screen-fakes';
 import { SearchService } from './search';
 
 describe('SearchService.presentSearchModal', () => {

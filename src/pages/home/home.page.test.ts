@@ -3,8 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { APP_SETTINGS } from '../../app/settings';
-import { TEST_SETTINGS } from '../../providers/test-settings';
+import { APP_SETTINGS } from '../../settings/settings';
+import { TEST_SETTINGS } from '../../providers/testing/test-settings';
 import {
   CatalogueRequest,
   FakeControl,
@@ -15,7 +15,7 @@ import {
   moviePage,
   provideScreenFakes,
   screenFakes,
-} from '../common/screen-fakes';
+} from '../common/testing/screen-fakes';
 import { HomePage } from './home.page';
 
 // The tests run on 15 March 2026, local time.

@@ -3,12 +3,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigationService } from '../../app/navigation.service';
-import { APP_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS } from '../../settings/settings';
 import { ConnectivityService } from '../../platform/connectivity.service';
 import { StatusBarService } from '../../platform/status-bar.service';
 import { VideoPlayerService } from '../../platform/video-player.service';
 import { MovieProvider } from '../../providers/movie/movie.provider';
-import { TEST_SETTINGS } from '../../providers/test-settings';
+import { TEST_SETTINGS } from '../../providers/testing/test-settings';
 import { YoutubeProvider } from '../../providers/youtube/youtube.provider';
 import { LoadingService } from '../common/loading.service';
 import { ToastService } from '../common/toast.service';
@@ -31,7 +31,7 @@ import {
   FakeNavigation,
   FakeStatusBar,
   FakeToastService,
-} from '../common/screen-fakes';
+} from '../common/testing/screen-fakes';
 
 const MOVIE_ID = 550;
 const FIRST_RUN = [

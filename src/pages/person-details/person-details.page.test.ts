@@ -3,12 +3,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigationService } from '../../app/navigation.service';
-import { APP_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS } from '../../settings/settings';
 import { ConnectivityService } from '../../platform/connectivity.service';
 import { StatusBarService } from '../../platform/status-bar.service';
 import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { Person } from '../../providers/movie/movie.records';
-import { TEST_SETTINGS } from '../../providers/test-settings';
+import { TEST_SETTINGS } from '../../providers/testing/test-settings';
 import { LoadingService } from '../common/loading.service';
 import { ToastService } from '../common/toast.service';
 import {
@@ -24,7 +24,7 @@ import {
   FakeNavigation,
   FakeStatusBar,
   FakeToastService,
-} from '../common/screen-fakes';
+} from '../common/testing/screen-fakes';
 import { PersonDetailsPage } from './person-details.page';
 
 const PERSON_ID = 287;

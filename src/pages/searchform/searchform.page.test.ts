@@ -4,7 +4,7 @@ import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { StatusBarService } from '../../platform/status-bar.service';
-import { FakeStatusBar } from '../common/screen-fakes';
+import { FakeStatusBar } from '../common/testing/screen-fakes';
 import { SearchformPage } from './searchform.page';
 
 class FakeModalController {

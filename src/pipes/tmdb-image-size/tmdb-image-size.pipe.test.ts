@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { APP_SETTINGS } from '../../app/settings';
-import { TEST_SETTINGS } from '../../providers/test-settings';
+import { APP_SETTINGS } from '../../settings/settings';
+import { TEST_SETTINGS } from '../../providers/testing/test-settings';
 import { TmdbImageSizePipe } from './tmdb-image-size.pipe';
 
 describe('TmdbImageSizePipe', () => {

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 
-import { APP_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS } from '../../settings/settings';
 import { isGiven } from '../../providers/movie/given';
 
 export const IMAGE_PLACEHOLDER = 'assets/img/not-available.png';

@@ -4,9 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { APP_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS } from '../../settings/settings';
 import { CatalogueRequestError } from '../catalogue-request-error';
-import { TEST_SETTINGS } from '../test-settings';
+import { TEST_SETTINGS } from '../testing/test-settings';
 import { MovieProvider } from './movie.provider';
 
 const BASE = TEST_SETTINGS.apiBaseUrl;

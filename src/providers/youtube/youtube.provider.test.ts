@@ -3,8 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { APP_SETTINGS } from '../../app/settings';
-import { TEST_SETTINGS } from '../test-settings';
+import { APP_SETTINGS } from '../../settings/settings';
+import { TEST_SETTINGS } from '../testing/test-settings';
 import type { VideoInfoList } from './video.records';
 import { YoutubeProvider } from './youtube.provider';
 

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { APP_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS } from '../../settings/settings';
 import { getRecord } from '../catalogue-request';
 import { decodeVideoInfoList } from '../movie/decode';
 import { encodeQueryValue } from '../query-encoding';

@@ -5,15 +5,15 @@
 import { Provider } from '@angular/core';
 import { Subject } from 'rxjs';
 
-import { ModalResult, NavigationService } from '../../app/navigation.service';
-import { ScreenName, ScreenParams } from '../../app/screens';
-import { ConnectivityService } from '../../platform/connectivity.service';
-import { StatusBarService } from '../../platform/status-bar.service';
-import { MovieProvider } from '../../providers/movie/movie.provider';
-import type { MoviePage, MovieSummary } from '../../providers/movie/movie.records';
-import { LoadingIndicator, LoadingService } from './loading.service';
-import { InfiniteScrollControl } from './paged-list';
-import { Toast, ToastService } from './toast.service';
+import { ModalResult, NavigationService } from '../../../app/navigation.service';
+import { ScreenName, ScreenParams } from '../../../app/screens';
+import { ConnectivityService } from '../../../platform/connectivity.service';
+import { StatusBarService } from '../../../platform/status-bar.service';
+import { MovieProvider } from '../../../providers/movie/movie.provider';
+import type { MoviePage, MovieSummary } from '../../../providers/movie/movie.records';
+import { LoadingIndicator, LoadingService } from '../loading.service';
+import { InfiniteScrollControl } from '../paged-list';
+import { Toast, ToastService } from '../toast.service';
 
 export function movie(id: number, fields: Partial<MovieSummary> = {}): MovieSummary {
   return { id, title: `Movie ${id}`, poster_path: '', release_date: '', character: '', job: '', ...fields };

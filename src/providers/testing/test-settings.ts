@@ -1,4 +1,4 @@
-import type { AppSettings } from '../app/settings';
+import type { AppSettings } from '../../settings/settings';
 
 /** Settings for unit tests: keys that are easy to search for in any output. */
 export const TEST_SETTINGS: AppSettings = {
