@@ -1,5 +1,5 @@
 import { Page } from 'playwright-core';
-import { AppPage, TestApp, startTestApp, visibleTitle } from './support/app';
+import { AppPage, COMMITTED_SETTINGS, TestApp, startTestApp, visibleTitle } from './support/app';
 
 let app: TestApp;
 
@@ -138,6 +138,11 @@ describe('a broken settings file', () => {
       'a key of the wrong kind',
       JSON.stringify({ movieApiKey: 5 }),
       'settings.json: the key "movieApiKey" must be a text.',
+    ],
+    [
+      'a base address whose "#" would swallow every path',
+      JSON.stringify({ ...COMMITTED_SETTINGS, imageBaseUrl: 'https://image.example#' }),
+      'settings.json: the key "imageBaseUrl" must be a scheme and a host alone, without user name, path, query or fragment.',
     ],
   ])('shows an error screen for %s', async (_case, body, message) => {
     const broken = await startTestApp({ settingsJson: body });

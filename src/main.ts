@@ -1,13 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { AppModule } from './app/app.module';
-import { loadSettings, showSettingsError } from './settings/settings-loader';
+import { startUp } from './app/start-up';
 
-// The settings decide every address the app talks to, so nothing starts before they are read.
-void loadSettings().then((result) => {
-  if (!result.ok) {
-    showSettingsError(result);
-    return;
-  }
-  bootstrapApplication(MyApp, AppModule.config(result.settings)).catch((error: unknown) => console.error(error));
-});
+void startUp((settings) => bootstrapApplication(MyApp, AppModule.config(settings)));

@@ -1,7 +1,9 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 
 import { redactSecrets } from '../providers/redact';
-import { APP_SETTINGS } from '../settings/settings';
+import { APP_SETTINGS, type AppSettings } from '../settings/settings';
+
+type Keys = Pick<AppSettings, 'movieApiKey' | 'youtubeApiKey'>;
 
 /**
  * Writes uncaught errors to the console, with every API key taken out. Angular's own handler
@@ -14,26 +16,34 @@ export class AppErrorHandler implements ErrorHandler {
   private readonly settings = inject(APP_SETTINGS, { optional: true });
 
   handleError(error: unknown): void {
-    let text: string;
-    try {
-      text = describeError(error);
-    } catch {
-      // A hostile object (a throwing getter, no prototype and a cycle) must not take the handler down.
-      text = 'an error that cannot be printed';
-    }
-    console.error('ERROR', this.scrub(text));
+    logError(error, this.settings);
   }
+}
 
-  /** Besides the query-parameter rule, the configured keys never appear in any form. */
-  private scrub(text: string): string {
-    let scrubbed = redactSecrets(text);
-    for (const key of [this.settings?.movieApiKey, this.settings?.youtubeApiKey]) {
-      if (typeof key === 'string' && key.length >= 8) {
-        scrubbed = scrubbed.split(key).join('[redacted]');
-      }
-    }
-    return scrubbed;
+/**
+ * The one way the app writes an error to the console: also used before Angular runs (start-up
+ * failures in main.ts), where there is no error handler yet.
+ */
+export function logError(error: unknown, keys?: Keys | null): void {
+  let text: string;
+  try {
+    text = describeError(error);
+  } catch {
+    // A hostile object (a throwing getter, no prototype and a cycle) must not take the handler down.
+    text = 'an error that cannot be printed';
   }
+  console.error('ERROR', scrub(text, keys));
+}
+
+/** Besides the query-parameter rule, the configured keys never appear in any form. */
+function scrub(text: string, keys?: Keys | null): string {
+  let scrubbed = redactSecrets(text);
+  for (const key of [keys?.movieApiKey, keys?.youtubeApiKey]) {
+    if (typeof key === 'string' && key.length >= 8) {
+      scrubbed = scrubbed.split(key).join('[redacted]');
+    }
+  }
+  return scrubbed;
 }
 
 /** Wrappers whose real error sits in a property: zone.js rejections, Angular's and ES causes. */

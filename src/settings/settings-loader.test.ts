@@ -38,6 +38,52 @@ describe('parseSettings', () => {
     expect(!result.ok && result.problem).toContain('settings.json');
   });
 
+  describe('base addresses', () => {
+    const BASE_KEYS = ['apiBaseUrl', 'imageBaseUrl', 'youtubeApiBaseUrl'] as const;
+
+    it.each([
+      ['an https host', 'https://api.themoviedb.org'],
+      ['an https host with a port', 'https://api.example.test:8443'],
+      ['an upper-case scheme', 'HTTPS://api.example.test'],
+      ['http to 127.0.0.1 with a port', 'http://127.0.0.1:4310'],
+      ['http to localhost', 'http://localhost:4310'],
+      ['http to [::1]', 'http://[::1]:4310'],
+    ])('accepts %s in each base key', (_case, address) => {
+      for (const key of BASE_KEYS) {
+        expect(parseSettings({ ...GOOD, [key]: address })).toMatchObject({ ok: true });
+      }
+    });
+
+    it.each([
+      ['user name and password', 'https://u:p@api.example.test', 'user name'],
+      ['an empty user part', 'https://@api.example.test', 'user name'],
+      ['a path', 'https://api.example.test/v3', 'path'],
+      ['a trailing slash', 'https://api.example.test/', '"/"'],
+      ['a query', 'https://api.example.test?x=1', 'query'],
+      ['an empty query', 'https://api.example.test?', 'query'],
+      ['an empty fragment', 'https://api.example.test#', 'fragment'],
+      ['a backslash the parser takes for a path', 'https://api.example.test\\v3', 'path'],
+      ['a line break the parser would drop', 'https://api.exa\nmple.test', 'host alone'],
+      ['plain http to another host', 'http://api.example.test', 'https'],
+      ['plain http to a private address', 'http://192.168.1.20:4310', 'https'],
+      ['plain http to a name that only starts like localhost', 'http://localhost.example.test', 'https'],
+      ['another scheme', 'ftp://api.example.test', 'http or https'],
+      ['no scheme', 'api.example.test', 'http or https'],
+      ['an empty text', '', 'http or https'],
+    ])('refuses %s and names the key', (_case, address, words) => {
+      for (const key of BASE_KEYS) {
+        const result = parseSettings({ ...GOOD, [key]: address });
+        expect(result).toMatchObject({ ok: false, key });
+        expect(!result.ok && result.problem).toContain(`"${key}"`);
+        expect(!result.ok && result.problem).toContain(words);
+      }
+    });
+
+    it('leaves the About links free to carry a path', () => {
+      expect(parseSettings({ ...GOOD, creditUrl: 'http://example.test/a/b?c#d' })).toMatchObject({ ok: true });
+    });
+  });
+
   it.each([[null], [[]], ['text'], [7]])('refuses a file that is not one object (%j)', (raw) => {
     expect(parseSettings(raw).ok).toBe(false);
   });

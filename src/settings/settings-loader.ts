@@ -11,26 +11,56 @@ const TEXT_KEYS = [
   'creditName',
 ] as const satisfies readonly (keyof AppSettings)[];
 
-/** Keys that must hold an http(s) address; the three base addresses also may not end in a slash. */
-const ADDRESS_KEYS = [
-  'apiBaseUrl',
-  'imageBaseUrl',
-  'youtubeApiBaseUrl',
-  'creditUrl',
-  'developerSiteUrl',
-] as const satisfies readonly (keyof AppSettings)[];
+/** Keys that must hold an http(s) address: the About screen's links. */
+const LINK_KEYS = ['creditUrl', 'developerSiteUrl'] as const satisfies readonly (keyof AppSettings)[];
 
-const BASE_KEYS: readonly (keyof AppSettings)[] = ['apiBaseUrl', 'imageBaseUrl', 'youtubeApiBaseUrl'];
+/** The addresses every request and picture address starts with (see `baseAddressProblem`). */
+const BASE_KEYS = ['apiBaseUrl', 'imageBaseUrl', 'youtubeApiBaseUrl'] as const satisfies readonly (keyof AppSettings)[];
+
+/** Hosts that name this device: only these may be reached over plain http (the sample catalogue). */
+const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', 'localhost', '[::1]'];
 
 export type SettingsResult = { ok: true; settings: AppSettings } | { ok: false; problem: string; key?: string };
 
-function isHttpAddress(value: string): boolean {
+function parseAddress(value: string): URL | undefined {
   try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:';
+    return new URL(value);
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+function isHttpAddress(value: string): boolean {
+  const url = parseAddress(value);
+  return url?.protocol === 'http:' || url?.protocol === 'https:';
+}
+
+/** A scheme, "//" and a host with an optional port: no "/", "?", "#", "@", backslash, space or control. */
+const SCHEME_AND_HOST = /^https?:\/\/[^/?#@\\\s\p{Cc}]+$/iu;
+
+/**
+ * A base address is a scheme and a host (with a port, if need be) and nothing else, because the
+ * app appends paths to it as text: a user name would travel with every request, and a path, "?"
+ * or "#" would swallow or move every path appended to it. The text is checked as written, since
+ * the address parser forgives what the request would still carry (an empty "?" or "#", a backslash
+ * for "/", tabs and line breaks). Plain http would let anyone on the way read the keys, so it is
+ * allowed only to this device. Returns what is wrong, or undefined.
+ */
+function baseAddressProblem(value: string): string | undefined {
+  const url = parseAddress(value);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    return 'must be an http or https address';
+  }
+  if (value.endsWith('/')) {
+    return 'must not end with "/"';
+  }
+  if (!SCHEME_AND_HOST.test(value)) {
+    return 'must be a scheme and a host alone, without user name, path, query or fragment';
+  }
+  if (url.protocol === 'http:' && !LOOPBACK_HOSTS.includes(url.hostname)) {
+    return 'must be an https address (plain http only for 127.0.0.1, localhost or [::1])';
+  }
+  return undefined;
 }
 
 /** Checks the parsed settings file and names the first key that is missing or of the wrong kind. */
@@ -40,7 +70,7 @@ export function parseSettings(raw: unknown): SettingsResult {
   }
   const source = raw as Record<string, unknown>;
   const settings: Partial<Record<keyof AppSettings, string>> = {};
-  for (const key of [...TEXT_KEYS, ...ADDRESS_KEYS]) {
+  for (const key of [...TEXT_KEYS, ...BASE_KEYS, ...LINK_KEYS]) {
     const value = source[key];
     if (value === undefined) {
       return { ok: false, key, problem: `${SETTINGS_FILE}: the key "${key}" is missing.` };
@@ -50,13 +80,15 @@ export function parseSettings(raw: unknown): SettingsResult {
     }
     settings[key] = value;
   }
-  for (const key of ADDRESS_KEYS) {
-    const value = settings[key] ?? '';
-    if (!isHttpAddress(value)) {
-      return { ok: false, key, problem: `${SETTINGS_FILE}: the key "${key}" must be an http or https address.` };
+  for (const key of BASE_KEYS) {
+    const problem = baseAddressProblem(settings[key] ?? '');
+    if (problem !== undefined) {
+      return { ok: false, key, problem: `${SETTINGS_FILE}: the key "${key}" ${problem}.` };
     }
-    if (BASE_KEYS.includes(key) && value.endsWith('/')) {
-      return { ok: false, key, problem: `${SETTINGS_FILE}: the key "${key}" must not end with "/".` };
+  }
+  for (const key of LINK_KEYS) {
+    if (!isHttpAddress(settings[key] ?? '')) {
+      return { ok: false, key, problem: `${SETTINGS_FILE}: the key "${key}" must be an http or https address.` };
     }
   }
   return { ok: true, settings: settings as AppSettings };

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { APP_SETTINGS } from '../../settings/settings';
 import { CatalogueRequestError } from '../catalogue-request-error';
-import { TEST_SETTINGS } from '../testing/test-settings';
+import { TEST_SETTINGS, withSettings } from '../testing/test-settings';
 import { MovieProvider } from './movie.provider';
 
 const BASE = TEST_SETTINGS.apiBaseUrl;
@@ -101,6 +101,14 @@ describe('MovieProvider', () => {
       expect(request.request.params.keys()).toEqual([]);
       request.flush('{}');
     });
+  });
+
+  it('sends a key holding "&", "#" or a space encoded, so it cannot add or cut query keys', () => {
+    const settings = { ...TEST_SETTINGS, movieApiKey: 'k&page=9#x y' };
+    withSettings(MovieProvider, settings).getPopularMovies(1).subscribe();
+    const request = http.expectOne(`${BASE}/3/movie/popular?api_key=k%26page%3D9%23x%20y&page=1`);
+    expect(new URL(request.request.urlWithParams).searchParams.getAll('page')).toEqual(['1']);
+    request.flush('{}');
   });
 
   it('emits the decoded record once and completes', () => {

@@ -77,9 +77,13 @@ export class MovieProvider {
     return this.get(`/3/person/${personId}/movie_credits`, '', decodePersonMovieCredits);
   }
 
-  /** `api_key` always comes first; `rest` holds the remaining keys, each led by "&". */
+  /**
+   * `api_key` always comes first; `rest` holds the remaining keys, each led by "&". The key goes
+   * through the same encoder as every other value: a real key is left as it is, and a key from a
+   * mistyped settings file cannot add or end query keys.
+   */
   private get<T>(path: string, rest: string, decode: Decoder<T>): Observable<T> {
-    const url = `${this.settings.apiBaseUrl}${path}?api_key=${this.settings.movieApiKey}${rest}`;
+    const url = `${this.settings.apiBaseUrl}${path}?api_key=${encodeQueryValue(this.settings.movieApiKey)}${rest}`;
     return getRecord(this.http, url, decode);
   }
 }

@@ -1,4 +1,7 @@
-import type { AppSettings } from '../../settings/settings';
+import { Injector, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { APP_SETTINGS, type AppSettings } from '../../settings/settings';
 
 /** Settings for unit tests: keys that are easy to search for in any output. */
 export const TEST_SETTINGS: AppSettings = {
@@ -14,3 +17,9 @@ export const TEST_SETTINGS: AppSettings = {
   creditUrl: 'https://credit.test',
   developerSiteUrl: 'https://developer.test',
 };
+
+/** A client of its own with other settings, over the test's HTTP backend. */
+export function withSettings<T>(client: Type<T>, settings: AppSettings): T {
+  const providers = [client, { provide: APP_SETTINGS, useValue: settings }];
+  return Injector.create({ providers, parent: TestBed.inject(Injector) }).get(client);
+}

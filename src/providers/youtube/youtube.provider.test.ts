@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { APP_SETTINGS } from '../../settings/settings';
-import { TEST_SETTINGS } from '../testing/test-settings';
+import { TEST_SETTINGS, withSettings } from '../testing/test-settings';
 import type { VideoInfoList } from './video.records';
 import { YoutubeProvider } from './youtube.provider';
 
@@ -35,6 +35,16 @@ describe('YoutubeProvider', () => {
     expect(request.request.method).toBe('GET');
     expect(request.request.headers.keys()).toEqual([]);
     expect(new URL(request.request.urlWithParams).searchParams.getAll('key')).toEqual([KEY]);
+    expect([...new URL(request.request.urlWithParams).searchParams.keys()]).toEqual(['part', 'id', 'key']);
+    request.flush('{"items":[]}');
+  });
+
+  it('sends a key holding "&" or "#" encoded, so the request keeps three keys', () => {
+    const settings = { ...TEST_SETTINGS, youtubeApiKey: 'k&id=x#y' };
+    withSettings(YoutubeProvider, settings).getVideoInfoFromYoutube('abc').subscribe();
+    const request = http.expectOne(
+      `${TEST_SETTINGS.youtubeApiBaseUrl}/youtube/v3/videos?part=snippet%2CcontentDetails%2Cstatistics&id=abc&key=k%26id%3Dx%23y`,
+    );
     expect([...new URL(request.request.urlWithParams).searchParams.keys()]).toEqual(['part', 'id', 'key']);
     request.flush('{"items":[]}');
   });

@@ -18,7 +18,7 @@ export class YoutubeProvider {
     const url =
       `${this.settings.youtubeApiBaseUrl}/youtube/v3/videos` +
       `?part=snippet%2CcontentDetails%2Cstatistics` +
-      `&id=${encodeQueryValue(id)}&key=${this.settings.youtubeApiKey}`;
+      `&id=${encodeQueryValue(id)}&key=${encodeQueryValue(this.settings.youtubeApiKey)}`;
     return getRecord(this.http, url, decodeVideoInfoList);
   }
 }
