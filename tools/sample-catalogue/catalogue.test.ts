@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest';
 
-import { Catalogue, UPCOMING_LOOKBACK_DAYS, addDays, type MovieRecord, type Person } from './catalogue';
+import {
+  Catalogue,
+  HOSTILE_DATES,
+  HOSTILE_DURATIONS,
+  HOSTILE_IMAGE_PATHS,
+  HOSTILE_THUMBNAILS,
+  MANY_VIDEOS_COUNT,
+  UNUSABLE_MOVIE_IDS,
+  UNUSABLE_PERSON_IDS,
+  UPCOMING_LOOKBACK_DAYS,
+  addDays,
+  type MovieRecord,
+  type Person,
+} from './catalogue';
 
 const TODAY = '2026-03-15';
 const catalogue = new Catalogue({ today: TODAY });
@@ -110,5 +123,115 @@ describe('trailers of popular page 1', () => {
   it('mostly leave out the dislike count and include a key the video service does not know', () => {
     expect(items.filter((i) => i.statistics?.dislikeCount === undefined).length).toBeGreaterThan(items.length / 2);
     expect(keys.some((k) => !catalogue.hasYoutubeVideo(k))).toBe(true);
+  });
+});
+
+describe('hostile values', () => {
+  const hostile = new Catalogue({ today: TODAY, hostile: true });
+  const fixtures = hostile.fixtures!;
+  const world = hostile.upcoming(1).results;
+  const indian = hostile.upcoming(1, 'IN').results;
+  const row = (id: number) => [...world, ...indian].find((m) => m.id === id)!;
+  const parts = ['snippet', 'contentDetails', 'statistics'];
+  const lookup = (movieId: number) =>
+    hostile.youtubeVideos(
+      hostile.videos(movieId)!.results.map((v) => v.key),
+      parts,
+      'http://127.0.0.1:1',
+    ).items;
+
+  it('exist only in hostile mode', () => {
+    expect(catalogue.fixtures).toBeUndefined();
+  });
+
+  it.each<[string, () => number[], () => readonly { id: number }[]]>([
+    [
+      'the unusable ids, the odd values, the many videos and three dates world-wide',
+      () => [
+        ...fixtures.unusableIdMovies,
+        fixtures.oddValuesMovie,
+        fixtures.manyVideosMovie,
+        ...fixtures.notADateMovies.slice(0, 3),
+      ],
+      () => world,
+    ],
+    [
+      'the odd posters and the other dates in the Indian list',
+      () => [...fixtures.oddPosterMovies, ...fixtures.notADateMovies.slice(3)],
+      () => indian,
+    ],
+  ])('put %s on upcoming page 1', (_label, ids, page) => {
+    expect(page().map((m) => m.id)).toEqual(expect.arrayContaining(ids()));
+  });
+
+  it('list the rows a screen must show as released today or later, on rows of their own', () => {
+    const shown = [
+      ...fixtures.unusableIdMovies,
+      fixtures.oddValuesMovie,
+      fixtures.manyVideosMovie,
+      ...fixtures.oddPosterMovies,
+    ];
+    expect(shown.map((id) => row(id).release_date >= TODAY)).toEqual(shown.map(() => true));
+    const all = [...shown, ...fixtures.notADateMovies];
+    expect(new Set(all).size).toBe(all.length);
+    expect(all.map((id) => /[<>]/.test(row(id).title))).toEqual(all.map(() => false));
+  });
+
+  it('give rows unusable ids that no lookup by id resolves to another movie', () => {
+    expect(fixtures.unusableIdMovies).toEqual([...UNUSABLE_MOVIE_IDS]);
+    expect(fixtures.unusableIdMovies.map((id) => row(id).id)).toEqual([...UNUSABLE_MOVIE_IDS]);
+  });
+
+  it('give upcoming rows release dates that are not dates, in summary and details alike', () => {
+    expect(fixtures.notADateMovies.map((id) => row(id).release_date)).toEqual([...HOSTILE_DATES]);
+    expect(fixtures.notADateMovies.map((id) => hostile.movie(id)!.release_date)).toEqual([...HOSTILE_DATES]);
+  });
+
+  it('give rows, the odd-values movie and its people path-bearing image paths, and serve none of them', () => {
+    expect(fixtures.oddPosterMovies.map((id) => row(id).poster_path)).toEqual([...HOSTILE_IMAGE_PATHS]);
+    expect(hostile.movie(fixtures.oddValuesMovie)!.poster_path).toBe(HOSTILE_IMAGE_PATHS[0]);
+    const credits = hostile.credits(fixtures.oddValuesMovie)!;
+    expect([...credits.cast, ...credits.crew].map((p) => p.profile_path)).toEqual([
+      HOSTILE_IMAGE_PATHS[1],
+      HOSTILE_IMAGE_PATHS[2],
+      HOSTILE_IMAGE_PATHS[3],
+      HOSTILE_IMAGE_PATHS[4],
+    ]);
+    expect(hostile.person(fixtures.filmographyPerson)!.profile_path).toBe(HOSTILE_IMAGE_PATHS[3]);
+    for (const path of HOSTILE_IMAGE_PATHS) expect(hostile.image(path)).toBeUndefined();
+  });
+
+  it('give the odd-values movie cast and crew with unusable ids, and a person whose filmography holds the unusable-id rows', () => {
+    const credits = hostile.credits(fixtures.oddValuesMovie)!;
+    expect([...credits.cast.map((c) => c.id), ...credits.crew.map((c) => c.id)]).toEqual([
+      UNUSABLE_PERSON_IDS[0],
+      UNUSABLE_PERSON_IDS[1],
+      fixtures.filmographyPerson,
+      UNUSABLE_PERSON_IDS[2],
+    ]);
+    expect(fixtures.filmographyPerson).toBeGreaterThan(0);
+    const filmography = hostile.personMovieCredits(fixtures.filmographyPerson)!.cast.map((m) => m.id);
+    expect(filmography).toEqual(expect.arrayContaining([...UNUSABLE_MOVIE_IDS, fixtures.oddValuesMovie]));
+  });
+
+  it('answer the odd-values videos with endless durations and foreign thumbnails, one odd value a video', () => {
+    const items = lookup(fixtures.oddValuesMovie);
+    expect(items).toHaveLength(HOSTILE_DURATIONS.length + HOSTILE_THUMBNAILS.length + 1);
+    const durations = items.map((i) => i.contentDetails!.duration);
+    const thumbnails = items.map((i) => i.snippet!.thumbnails.medium.url);
+    const own = (url: string) => url.startsWith('http://127.0.0.1:1/vi/');
+    expect(durations.slice(0, HOSTILE_DURATIONS.length)).toEqual([...HOSTILE_DURATIONS]);
+    expect(durations.slice(HOSTILE_DURATIONS.length).every((d) => /^(PT(\d+[HMS])+|P0D)$/.test(d))).toBe(true);
+    expect(thumbnails.slice(0, HOSTILE_DURATIONS.length).every(own)).toBe(true);
+    expect(thumbnails.slice(HOSTILE_DURATIONS.length, -1)).toEqual([...HOSTILE_THUMBNAILS]);
+    expect(own(thumbnails.at(-1)!)).toBe(true);
+    expect(durations[0]).toBe(`PT${'9'.repeat(400)}S`);
+  });
+
+  it('give one movie 2,000 videos, every one known to the video service', () => {
+    const keys = hostile.videos(fixtures.manyVideosMovie)!.results.map((v) => v.key);
+    expect(keys).toHaveLength(MANY_VIDEOS_COUNT);
+    expect(new Set(keys).size).toBe(MANY_VIDEOS_COUNT);
+    expect(keys.every((key) => hostile.hasYoutubeVideo(key))).toBe(true);
   });
 });

@@ -58,6 +58,82 @@ export const HOSTILE = {
   dataUrl: 'data:text/html,<script>window.__pwned=1</script>',
 } as const;
 
+/**
+ * Hostile mode: video durations whose total is no finite whole number of seconds that fits an
+ * exact integer (beyond any number, beyond 2^53, written with an exponent, with a fraction).
+ */
+export const HOSTILE_DURATIONS: readonly string[] = [
+  `PT${'9'.repeat(400)}S`,
+  `P${'9'.repeat(400)}D`,
+  `PT${'9'.repeat(20)}H`,
+  'PT1e400S',
+  'PT1.5S',
+];
+
+/**
+ * Hostile mode: trailer thumbnail addresses on a host other than the catalogue (the `.example`
+ * domain never resolves), a host that only starts like a loopback address, and script or data
+ * addresses. Every one of them holds "evil" or "__pwned".
+ */
+export const HOSTILE_THUMBNAILS: readonly string[] = [
+  'https://evil.example/thumb.jpg',
+  'http://evil.example/thumb.jpg',
+  '//evil.example/thumb.jpg',
+  'https://127.0.0.1.evil.example/thumb.jpg',
+  'javascript:window.__pwned=1',
+  'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="window.__pwned=1"/>',
+];
+
+/**
+ * Hostile mode: poster and profile paths that are more than one safe path segment: dot segments
+ * (plain, encoded, with backslashes), a query, a fragment, two segments, no leading slash and a
+ * second leading slash. Every one of them holds "leak", so a request made from one is easy to find.
+ */
+export const HOSTILE_IMAGE_PATHS: readonly string[] = [
+  '/../../t/p/original/leak.jpg',
+  '/%2E%2E/%2E%2E/leak.jpg',
+  '/..\\..\\leak.jpg',
+  '/poster.jpg?leak=1',
+  '/poster.jpg#leak',
+  '/nested/leak.jpg',
+  'leak.jpg',
+  '//evil.example/leak.jpg',
+];
+
+/** Hostile mode: release dates of upcoming rows that are not dates at all. */
+export const HOSTILE_DATES: readonly string[] = ['abc', '--', '2026-xx-01', 'xxxx-06-01', '2026-06-xx', '2026-06'];
+
+/** Hostile mode: ids of upcoming rows that no request may carry (negative, zero, not whole). */
+export const UNUSABLE_MOVIE_IDS: readonly number[] = [-5, 0, 2.5];
+/** Hostile mode: ids of the odd-values movie's two cast members and its crew member. */
+export const UNUSABLE_PERSON_IDS: readonly number[] = [-7, 0, -3];
+/** Hostile mode: the number of videos of the many-videos movie, each one known to the video service. */
+export const MANY_VIDEOS_COUNT = 2000;
+
+/** An image path the catalogue serves: one segment of letters, digits, ".", "_" and "-". */
+const SAFE_IMAGE_PATH = /^\/[A-Za-z0-9._-]+$/;
+
+/** Where the hostile catalogue keeps the odd values of the issue list, by movie and person id. */
+export interface HostileFixtures {
+  /** World-wide upcoming page 1: rows with the ids of UNUSABLE_MOVIE_IDS, in that order. */
+  unusableIdMovies: number[];
+  /**
+   * World-wide upcoming page 1: a movie whose videos have the durations of HOSTILE_DURATIONS and
+   * the thumbnails of HOSTILE_THUMBNAILS (one odd value per video, in that order, then one plain
+   * video), whose cast and crew carry UNUSABLE_PERSON_IDS and the profile paths of
+   * HOSTILE_IMAGE_PATHS, and whose poster path is the first of HOSTILE_IMAGE_PATHS.
+   */
+  oddValuesMovie: number;
+  /** The third cast member of the odd-values movie: a usable id, whose filmography holds the unusable-id movies. */
+  filmographyPerson: number;
+  /** World-wide upcoming page 1: a movie with MANY_VIDEOS_COUNT videos. */
+  manyVideosMovie: number;
+  /** Upcoming page 1 rows with the dates of HOSTILE_DATES, in that order (the first three world-wide, the rest Indian). */
+  notADateMovies: number[];
+  /** Indian upcoming page 1: rows with the poster paths of HOSTILE_IMAGE_PATHS, in that order. */
+  oddPosterMovies: number[];
+}
+
 // ---------------------------------------------------------------------------------------------
 // Wire shapes
 
@@ -302,6 +378,10 @@ interface RawYoutube {
   definition: 'hd' | 'sd';
   caption: boolean;
   secondOfDay: number;
+  /** Hostile mode: a duration text in place of the one made from `seconds`. */
+  durationText?: string;
+  /** Hostile mode: a thumbnail address in place of the catalogue's own. */
+  thumbnailUrl?: string;
 }
 
 interface RawVideo {
@@ -345,6 +425,8 @@ interface RawMovie {
   similar: number[];
   deepExtra: boolean;
   youtubeNote: string;
+  /** Hostile mode: a release date text that is not a date, in place of the one from `releaseOffset`. */
+  releaseText?: string;
 }
 
 interface RawPerson {
@@ -744,6 +826,8 @@ export class Catalogue {
   /** Every movie, in popularity order (the order of the popular list). */
   readonly records: readonly MovieRecord[];
   readonly people: readonly Person[];
+  /** Hostile mode only: where the odd values sit. */
+  readonly fixtures?: HostileFixtures;
 
   private readonly movieIndex = new Map<number, MovieRecord>();
   private readonly personIndex = new Map<number, { person: Person; credits: PersonMovieCredits }>();
@@ -786,7 +870,10 @@ export class Catalogue {
     const first = popular.slice(0, PAGE_SIZE);
     const firstSet = new Set(first);
     forceEdgeCases(first, upcoming, popular, people, firstSet);
-    if (this.hostile) makeHostile(first, upcoming, movies, people);
+    if (this.hostile) {
+      makeHostile(first, upcoming, movies, people);
+      this.fixtures = addHostileValues(first, upcoming, people, keys);
+    }
 
     // Wire records.
     const personWire = new Map<number, Person>();
@@ -844,7 +931,8 @@ export class Catalogue {
       };
       personWire.set(p.index, person);
       personCredits.set(p.index, { id: p.id, cast: [], crew: [] });
-      if (p.profilePath) this.pictures.set(p.profilePath, { kind: 'profile', label: p.name, seed: String(p.id) });
+      if (p.profilePath && SAFE_IMAGE_PATH.test(p.profilePath))
+        this.pictures.set(p.profilePath, { kind: 'profile', label: p.name, seed: String(p.id) });
     }
 
     const deep = nested(NESTING_DEPTH);
@@ -861,7 +949,7 @@ export class Catalogue {
         overview: m.overview,
         popularity: m.popularity,
         poster_path: m.posterPath,
-        release_date: releaseDay == null ? '' : dayString(releaseDay),
+        release_date: m.releaseText ?? (releaseDay == null ? '' : dayString(releaseDay)),
         title: m.title,
         video: false,
         vote_average: m.voteAverage,
@@ -950,7 +1038,8 @@ export class Catalogue {
           published_at: instant,
         };
       });
-      if (m.posterPath) this.pictures.set(m.posterPath, { kind: 'poster', label: m.title, seed: String(m.id) });
+      if (m.posterPath && SAFE_IMAGE_PATH.test(m.posterPath))
+        this.pictures.set(m.posterPath, { kind: 'poster', label: m.title, seed: String(m.id) });
       if (m.backdropPath) this.pictures.set(m.backdropPath, { kind: 'backdrop', label: m.title, seed: `${m.id}b` });
       byIndex.set(m.index, {
         summary,
@@ -1073,7 +1162,7 @@ export class Catalogue {
       const item: YoutubeVideo = { kind: 'youtube#video', etag: etag(`video:${key}`), id: key };
       if (parts.includes('snippet')) {
         const thumb = (file: string, width: number, height: number) => ({
-          url: `${origin}/vi/${key}/${file}`,
+          url: raw.thumbnailUrl ?? `${origin}/vi/${key}/${file}`,
           width,
           height,
         });
@@ -1093,7 +1182,7 @@ export class Catalogue {
       }
       if (parts.includes('contentDetails')) {
         item.contentDetails = {
-          duration: isoDuration(raw.seconds),
+          duration: raw.durationText ?? isoDuration(raw.seconds),
           dimension: '2d',
           definition: raw.definition,
           caption: String(raw.caption),
@@ -1337,6 +1426,93 @@ function makeHostile(first: RawMovie[], upcoming: RawMovie[], movies: RawMovie[]
     if (j % 12 === 5) p.biography = `Known for quiet roles. ${allPayloads}`;
     if (j % 20 === 9) p.homepage = j % 40 === 9 ? HOSTILE.javascriptUrl : HOSTILE.dataUrl;
   });
+}
+
+/**
+ * Puts the odd values listed in HostileFixtures on upcoming rows that no other hostile fixture
+ * uses (page 1 first), so that each one shows on its own and stays out of the other tests' way.
+ */
+function addHostileValues(
+  first: RawMovie[],
+  upcoming: RawMovie[],
+  people: RawPerson[],
+  keys: Set<string>,
+): HostileFixtures {
+  const random = seededRandom(hash32('hostile-values'));
+  const taken = new Set<RawMovie>(first);
+  const free = (list: RawMovie[]) =>
+    list.filter((m) => !taken.has(m) && m.releaseOffset != null && !/[<>]/.test(m.title));
+  const take = (list: RawMovie[], count: number): RawMovie[] => {
+    const chosen = [...free(list.slice(0, PAGE_SIZE)), ...free(list.slice(PAGE_SIZE))].slice(0, count);
+    chosen.forEach((m) => taken.add(m));
+    return chosen;
+  };
+  // Rows the app must list stay dated today or later, so its date filter keeps them.
+  const shown = (m: RawMovie, i: number) => {
+    if (m.releaseOffset! < 0) m.releaseOffset = 1 + (i % 30);
+  };
+  const indian = upcoming.filter((m) => m.indian);
+
+  const idRows = take(upcoming, UNUSABLE_MOVIE_IDS.length);
+  idRows.forEach((m, i) => (m.id = UNUSABLE_MOVIE_IDS[i]!));
+  const [odd, many] = take(upcoming, 2) as [RawMovie, RawMovie];
+  const worldDates = take(upcoming, 3);
+  const posters = take(indian, HOSTILE_IMAGE_PATHS.length);
+  const indianDates = take(indian, HOSTILE_DATES.length - worldDates.length);
+  [...idRows, odd, many, ...posters].forEach(shown);
+  [...worldDates, ...indianDates].forEach((m, i) => (m.releaseText = HOSTILE_DATES[i]));
+  posters.forEach((m, i) => (m.posterPath = HOSTILE_IMAGE_PATHS[i]!));
+
+  const video = (yt: Partial<RawYoutube>): RawVideo => {
+    let key = token(random, 11, YOUTUBE_ID_ALPHABET);
+    while (keys.has(key)) key = token(random, 11, YOUTUBE_ID_ALPHABET);
+    keys.add(key);
+    return {
+      tmdbId: hexToken(random, 24),
+      key,
+      name: pick(random, VIDEO_NAMES),
+      size: 1080,
+      official: true,
+      publishedDaysBefore: intBetween(random, 10, 200),
+      onYoutube: true,
+      yt: { ...generateYoutube(random), stats: true, ...yt },
+    };
+  };
+  odd.posterPath = HOSTILE_IMAGE_PATHS[0]!;
+  odd.videos = [
+    ...HOSTILE_DURATIONS.map((durationText) => video({ durationText })),
+    ...HOSTILE_THUMBNAILS.map((thumbnailUrl) => video({ thumbnailUrl })),
+    video({}),
+  ];
+  many.videos = Array.from({ length: MANY_VIDEOS_COUNT }, () => video({}));
+
+  // The odd-values movie's people appear on no first-page movie, so other screens keep their ids.
+  const onFirstPage = new Set(first.flatMap((m) => [...m.cast, ...m.crew].map((c) => c.person)));
+  const unused = people.filter((p) => !onFirstPage.has(p.index) && p.id !== EDGE_ID);
+  const [negative, zero, filmography] = unused.filter((p) => p.actor) as [RawPerson, RawPerson, RawPerson];
+  const [crew] = unused.filter((p) => !p.actor) as [RawPerson];
+  [negative, zero, crew].forEach((p, i) => (p.id = UNUSABLE_PERSON_IDS[i]!));
+  [negative, zero, filmography, crew].forEach((p, i) => (p.profilePath = HOSTILE_IMAGE_PATHS[i + 1]!));
+  odd.cast = [negative, zero, filmography].map((p, i) => ({
+    person: p.index,
+    character: pick(random, FIRST_NAMES)[0],
+    creditId: hexToken(random, 24),
+    castId: i + 1,
+  }));
+  odd.crew = [{ person: crew.index, job: 'Director', department: 'Directing', creditId: hexToken(random, 24) }];
+  for (const m of idRows) {
+    if (!m.cast.some((c) => c.person === filmography.index))
+      m.cast.push({ person: filmography.index, character: 'Ines', creditId: hexToken(random, 24), castId: 99 });
+  }
+
+  return {
+    unusableIdMovies: idRows.map((m) => m.id),
+    oddValuesMovie: odd.id,
+    filmographyPerson: filmography.id,
+    manyVideosMovie: many.id,
+    notADateMovies: [...worldDates, ...indianDates].map((m) => m.id),
+    oddPosterMovies: posters.map((m) => m.id),
+  };
 }
 
 /** Builds (and caches) the catalogue for a `today` and mode. */

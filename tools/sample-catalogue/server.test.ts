@@ -8,6 +8,8 @@ import {
   HOSTILE_POPULAR_FIRST_PAGE,
   NESTING_DEPTH,
   PAGE_SIZE,
+  UNUSABLE_MOVIE_IDS,
+  UNUSABLE_PERSON_IDS,
   type MovieSummary,
   type Paged,
 } from './catalogue';
@@ -403,6 +405,27 @@ describe('test controls', () => {
     expect(log.map((r) => r.url)).toEqual([withKey('/3/movie/popular')]);
   });
 
+  it('counts the video lookups in flight and the most at once, dropped ones included', async () => {
+    server.setConfig({
+      overrides: [
+        { path: '/youtube/v3/videos', query: { id: 'dropped' }, drop: true, latencyMs: 100 },
+        { path: '/youtube/v3/videos', latencyMs: 150 },
+      ],
+    });
+    server.clearRequests();
+    const lookup = (id: string) => get(`/youtube/v3/videos?part=snippet&id=${id}&key=${YOUTUBE_KEY}`);
+    const answers = Promise.allSettled([...['a', 'b', 'c', 'd'].map(lookup), lookup('dropped')]);
+    await expect.poll(() => server.stats().youtubeInFlight).toBe(5);
+    await get(withKey('/3/movie/popular'));
+    await answers;
+    await expect.poll(() => server.stats()).toEqual({ youtubeLookups: 5, youtubeInFlight: 0, youtubeInFlightMax: 5 });
+    await lookup('e');
+    expect(server.stats()).toEqual({ youtubeLookups: 6, youtubeInFlight: 0, youtubeInFlightMax: 5 });
+    expect((await admin('stats', 'GET')).json()).toEqual(server.stats());
+    server.clearRequests();
+    expect(server.stats()).toEqual({ youtubeLookups: 0, youtubeInFlight: 0, youtubeInFlightMax: 0 });
+  });
+
   it('logs API and picture requests with the url exactly as received', async () => {
     server.clearRequests();
     const search = `/3/search/movie?api_key=${KEY}&query=Salt%20%26%20Ember+%C3%A9&page=1`;
@@ -467,6 +490,15 @@ describe('hostile fixtures', () => {
     const svg = (await get(`/t/p/w185${marked.poster_path}`)).text;
     expect(svg).not.toMatch(/<(img|script)|<svg onload/);
     expect(svg).toContain('&#60;');
+  });
+
+  it.each([
+    ...UNUSABLE_MOVIE_IDS.map((id) => `/3/movie/${id}`),
+    ...UNUSABLE_PERSON_IDS.map((id) => `/3/person/${id}`),
+    '/3/movie/-5/credits',
+    '/3/movie/0/videos',
+  ])('answers %s with 404 although a record carries that id', async (path) => {
+    expect((await get(withKey(path))).status).toBe(404);
   });
 
   it('goes back to the plain catalogue on reset', async () => {

@@ -46,6 +46,16 @@ export interface LoggedRequest {
   receivedAt: number;
 }
 
+/** Counts kept since the start, the last reset or the last clearing of the request log. */
+export interface CatalogueStats {
+  /** Video lookups (`/youtube/v3/videos`) received. */
+  youtubeLookups: number;
+  /** Video lookups received and not yet answered (or dropped). */
+  youtubeInFlight: number;
+  /** The most video lookups that were in flight at once. */
+  youtubeInFlightMax: number;
+}
+
 export interface SampleCatalogue {
   /** http://127.0.0.1:PORT */
   url: string;
@@ -55,7 +65,9 @@ export interface SampleCatalogue {
   setConfig(c: Partial<FaultConfig>): void;
   reset(): void;
   requests(): LoggedRequest[];
+  /** Clears the request log and restarts the counts of stats(). */
   clearRequests(): void;
+  stats(): CatalogueStats;
   close(): Promise<void>;
 }
 
@@ -104,7 +116,7 @@ interface Answer {
 
 function parseId(text: string): number | undefined {
   const id = Number(text);
-  return Number.isSafeInteger(id) && String(id) === text ? id : undefined;
+  return Number.isSafeInteger(id) && id >= 1 && String(id) === text ? id : undefined;
 }
 
 type RouteAnswer = (catalogue: Catalogue, match: RegExpMatchArray, query: URLSearchParams) => unknown;
@@ -255,9 +267,24 @@ export async function startSampleCatalogue(options: SampleCatalogueOptions = {})
     timers.add(timer);
   };
 
+  let stats: CatalogueStats = { youtubeLookups: 0, youtubeInFlight: 0, youtubeInFlightMax: 0 };
+  const clearLog = () => {
+    log = [];
+    stats = { youtubeLookups: 0, youtubeInFlight: stats.youtubeInFlight, youtubeInFlightMax: stats.youtubeInFlight };
+  };
+  const countLookup = (res: ServerResponse) => {
+    stats.youtubeLookups += 1;
+    stats.youtubeInFlight += 1;
+    stats.youtubeInFlightMax = Math.max(stats.youtubeInFlightMax, stats.youtubeInFlight);
+    // 'close' comes once per answer, whether it was sent, dropped or the client went away.
+    res.once('close', () => {
+      stats.youtubeInFlight -= 1;
+    });
+  };
+
   const reset = () => {
     engine = new FaultEngine(startConfig);
-    log = [];
+    clearLog();
   };
 
   async function admin(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
@@ -265,6 +292,7 @@ export async function startSampleCatalogue(options: SampleCatalogueOptions = {})
       '/__admin/config': ['GET', 'POST'],
       '/__admin/reset': ['POST'],
       '/__admin/requests': ['GET', 'DELETE'],
+      '/__admin/stats': ['GET'],
     };
     const methods = known[pathname];
     if (!methods) return sendJson(req, res, 404, { error: `no admin endpoint ${pathname}` });
@@ -289,8 +317,10 @@ export async function startSampleCatalogue(options: SampleCatalogueOptions = {})
           return sendJson(req, res, 200, engine.config);
         case 'GET /__admin/requests':
           return sendJson(req, res, 200, log);
+        case 'GET /__admin/stats':
+          return sendJson(req, res, 200, stats);
         default:
-          log = [];
+          clearLog();
           return sendJson(req, res, 204, null);
       }
     } catch (error) {
@@ -332,6 +362,7 @@ export async function startSampleCatalogue(options: SampleCatalogueOptions = {})
     log.push({ method, url: rawUrl, receivedAt: Date.now() });
     if (log.length > REQUEST_LOG_LIMIT) log.splice(0, log.length - REQUEST_LOG_LIMIT + REQUEST_LOG_LIMIT / 10);
     const current = catalogue();
+    if (pathname === '/youtube/v3/videos') countLookup(res);
 
     const picture = pictureFor(current, pathname);
     if (picture !== undefined) {
@@ -400,9 +431,8 @@ export async function startSampleCatalogue(options: SampleCatalogueOptions = {})
     },
     reset,
     requests: () => log.map((r) => ({ ...r })),
-    clearRequests() {
-      log = [];
-    },
+    clearRequests: clearLog,
+    stats: () => ({ ...stats }),
     close() {
       if (closed) return Promise.resolve();
       closed = true;
