@@ -3,6 +3,9 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const TEST_DOUBLES = { regex: '(^|/)testing/', message: 'Test doubles are for tests only.' };
+const SCREEN_REGISTRY = { group: ['**/screen-registry'], message: 'Inject REGISTERED_SCREENS instead.' };
+
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
@@ -16,14 +19,19 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Test doubles must never reach the app build.
+    // Test doubles must never reach the app build. The screen registry loads every screen, and the
+    // screens use the navigation: only the app's configuration imports it and hands it on through
+    // an injection token.
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/**/testing/**', 'src/test-setup.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '(^|/)testing/', message: 'Test doubles are for tests only.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [TEST_DOUBLES, SCREEN_REGISTRY] }],
+    },
+  },
+  {
+    files: ['src/app/app.module.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [TEST_DOUBLES] }],
     },
   },
   {

@@ -17,6 +17,7 @@ function setUp() {
   const current: { app?: MyApp } = {};
   const navigation = {
     attach: vi.fn(),
+    screenForAddress: vi.fn(() => undefined),
     canGoBack: vi.fn(() => Promise.resolve(false)),
     pop: vi.fn(() => Promise.resolve()),
     setRoot: vi.fn((screen: ScreenName) => {

@@ -22,7 +22,7 @@ import { SplashScreenService } from '../platform/splash-screen.service';
 import { StatusBarService } from '../platform/status-bar.service';
 import { InterstitialAdService } from './interstitial-ad.service';
 import { MENU_ENTRIES, MENU_ICON_COLORS, MenuEntry, SECTION_COLORS } from './menu';
-import { NavigationService, screenForAddress } from './navigation.service';
+import { NavigationService } from './navigation.service';
 import { ScreenName } from './screens';
 
 /** The root component: the side menu beside the main navigation stack. */
@@ -62,7 +62,7 @@ export class MyApp implements AfterViewInit {
   /** The selected menu section; no value until the platform is ready. */
   CurrentPage?: ScreenName;
   private readyDone = false;
-  private readonly addressedScreen = screenForAddress(location.hash);
+  private readonly addressedScreen = this.navigation.screenForAddress(location.hash);
 
   constructor() {
     addIcons({ film, star, ribbon, informationCircle });

@@ -8,11 +8,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppErrorHandler } from './app-error-handler';
 import { APP_SETTINGS, AppSettings } from '../settings/settings';
+import { REGISTERED_SCREENS } from './screen-registration';
+import { SCREEN_REGISTRY } from './screen-registry';
 
 /**
  * Wires the app: the settings, the HTTP client, the screen framework and the error handler.
  * Services and screens are standalone and `providedIn: 'root'`, so one instance of each serves
- * the whole run; the screens themselves come from the screen registry.
+ * the whole run; the screens themselves come from the screen registry, handed to the navigation here.
  */
 export const AppModule = {
   config(settings: AppSettings): ApplicationConfig {
@@ -24,6 +26,7 @@ export const AppModule = {
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: APP_SETTINGS, useValue: settings },
         { provide: ErrorHandler, useClass: AppErrorHandler },
+        { provide: REGISTERED_SCREENS, useValue: SCREEN_REGISTRY },
       ],
     };
   },

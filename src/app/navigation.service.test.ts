@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
-import { NavigationService, screenForAddress } from './navigation.service';
+import { NavigationService } from './navigation.service';
+import { REGISTERED_SCREENS, screenForAddress } from './screen-registration';
 import { SCREEN_REGISTRY } from './screen-registry';
 
 describe('screen registry', () => {
@@ -27,7 +28,7 @@ describe('screen registry', () => {
     ['#/', undefined],
     ['#/home', undefined],
   ])('finds the screen named by the address %j', (hash, name) => {
-    expect(screenForAddress(hash)?.name).toBe(name);
+    expect(screenForAddress(SCREEN_REGISTRY, hash)?.name).toBe(name);
   });
 });
 
@@ -38,7 +39,12 @@ describe('NavigationService.presentModal', () => {
       onDidDismiss: vi.fn(async () => ({ data })),
     };
     const modals = { create: vi.fn(async () => modal) };
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: modals },
+        { provide: REGISTERED_SCREENS, useValue: SCREEN_REGISTRY },
+      ],
+    });
     return { navigation: TestBed.inject(NavigationService), modals };
   }
 

@@ -1,7 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { SCREEN_REGISTRY, ScreenRegistration, registrationForName } from './screen-registry';
+import { REGISTERED_SCREENS, ScreenRegistration, screenForAddress } from './screen-registration';
 import { ScreenName, ScreenParams } from './screens';
 
 /** What a modal screen handed back when it closed: `data` is undefined when it handed back nothing. */
@@ -17,6 +17,7 @@ export interface ModalResult {
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly modals = inject(ModalController);
+  private readonly registry = inject(REGISTERED_SCREENS);
   private nav?: IonNav;
   private home?: Type<unknown>;
   private readonly segments = new Map<Type<unknown>, string>();
@@ -50,7 +51,7 @@ export class NavigationService {
   async presentModal(screen: ScreenName): Promise<ModalResult> {
     const component = await this.load(screen);
     // The dialog sits in the modal's shadow root, where it cannot point at the screen's title.
-    const label = registrationForName(screen)?.modalLabel;
+    const label = this.registrationFor(screen)?.modalLabel;
     const modal = await this.modals.create({
       component,
       ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
@@ -73,10 +74,19 @@ export class NavigationService {
       if (!this.home) throw new Error('The navigation stack is not attached yet');
       return this.home;
     }
-    const registration = registrationForName(screen) as ScreenRegistration;
+    const registration = this.registrationFor(screen) as ScreenRegistration;
     const { page } = await registration.load();
     this.segments.set(page, registration.segment);
     return page;
+  }
+
+  /** The registered screen named by an address such as `index.html#/popular`, if any. */
+  screenForAddress(hash: string): ScreenRegistration | undefined {
+    return screenForAddress(this.registry, hash);
+  }
+
+  private registrationFor(name: ScreenName): ScreenRegistration | undefined {
+    return this.registry.find((entry) => entry.name === name);
   }
 
   private showSegmentOf(component: Type<unknown> | undefined): void {
@@ -91,10 +101,4 @@ export class NavigationService {
     if (!this.nav) throw new Error('The navigation stack is not attached yet');
     return this.nav;
   }
-}
-
-/** The registered screen named by an address such as `index.html#/popular`, if any. */
-export function screenForAddress(hash: string): ScreenRegistration | undefined {
-  const segment = hash.replace(/^#\/?/, '').split(/[/?]/)[0];
-  return SCREEN_REGISTRY.find((entry) => entry.segment === segment);
 }

@@ -1,21 +1,4 @@
-import { Type } from '@angular/core';
-import { ScreenName } from './screens';
-
-/** A page module: declares one screen and hands it to the navigation under its name. */
-export interface PageModule {
-  readonly page: Type<unknown>;
-}
-
-export interface ScreenRegistration {
-  name: Exclude<ScreenName, 'HomePage'>;
-  segment: string;
-  priority: 'low';
-  /** Screens shown beneath this one when it is opened by its segment: none. */
-  defaultHistory: readonly ScreenName[];
-  /** For a screen shown as a modal: the name a screen reader announces for the dialog. */
-  modalLabel?: string;
-  load: () => Promise<PageModule>;
-}
+import { ScreenRegistration } from './screen-registration';
 
 /**
  * Every screen that can be addressed by a route segment. Each one is its own chunk, loaded when first
@@ -73,11 +56,3 @@ export const SCREEN_REGISTRY: readonly ScreenRegistration[] = [
     load: () => import('../pages/about/about.module').then((m) => m.AboutPageModule),
   },
 ];
-
-export function registrationForSegment(segment: string): ScreenRegistration | undefined {
-  return SCREEN_REGISTRY.find((entry) => entry.segment === segment);
-}
-
-export function registrationForName(name: ScreenName): ScreenRegistration | undefined {
-  return SCREEN_REGISTRY.find((entry) => entry.name === name);
-}

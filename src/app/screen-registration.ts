@@ -1,0 +1,34 @@
+import { InjectionToken, Type } from '@angular/core';
+import { ScreenName } from './screens';
+
+/** A page module: declares one screen and hands it to the navigation under its name. */
+export interface PageModule {
+  readonly page: Type<unknown>;
+}
+
+export interface ScreenRegistration {
+  name: Exclude<ScreenName, 'HomePage'>;
+  segment: string;
+  priority: 'low';
+  /** Screens shown beneath this one when it is opened by its segment: none. */
+  defaultHistory: readonly ScreenName[];
+  /** For a screen shown as a modal: the name a screen reader announces for the dialog. */
+  modalLabel?: string;
+  load: () => Promise<PageModule>;
+}
+
+/**
+ * The registered screens, handed to the navigation by the app's configuration. The navigation
+ * never imports the registry itself: the registry loads the screens, and the screens use the
+ * navigation.
+ */
+export const REGISTERED_SCREENS = new InjectionToken<readonly ScreenRegistration[]>('REGISTERED_SCREENS');
+
+/** The registered screen named by an address such as `index.html#/popular`, if any. */
+export function screenForAddress(
+  registry: readonly ScreenRegistration[],
+  hash: string,
+): ScreenRegistration | undefined {
+  const segment = hash.replace(/^#\/?/, '').split(/[/?]/)[0];
+  return registry.find((entry) => entry.segment === segment);
+}
