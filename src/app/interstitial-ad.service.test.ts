@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AdvertisingService } from '../platform/advertising.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
-import { INTERSTITIAL_DELAY_MS, InterstitialAdService } from './interstitial-ad.service';
+import { InterstitialAdService } from './interstitial-ad.service';
 import { APP_SETTINGS, AppSettings } from '../settings/settings';
 
 type Device = 'android' | 'ios' | 'windows' | 'browser';
@@ -55,7 +55,7 @@ describe('InterstitialAdService', () => {
   it('shows the advertisement ten seconds after a three-second preparation ends', async () => {
     const { service, advertising } = setUp('android', () => new Promise<void>((done) => setTimeout(done, 3000)));
     service.start();
-    await vi.advanceTimersByTimeAsync(3000 + INTERSTITIAL_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(3000 + 10_000 - 1);
     expect(advertising.showInterstitial).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(advertising.showInterstitial).toHaveBeenCalledTimes(1);
@@ -77,9 +77,9 @@ describe('InterstitialAdService', () => {
     const { service, advertising } = setUp('android', () => Promise.resolve());
     service.start();
     service.start();
-    await vi.advanceTimersByTimeAsync(INTERSTITIAL_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(10_000);
     service.start();
-    await vi.advanceTimersByTimeAsync(INTERSTITIAL_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(advertising.prepareInterstitial).toHaveBeenCalledTimes(1);
     expect(advertising.showInterstitial).toHaveBeenCalledTimes(1);
   });

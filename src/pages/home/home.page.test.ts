@@ -243,6 +243,8 @@ describe('HomePage', () => {
 
       fakes.connectivity.connect();
 
+      // The reload keeps the totals of the last answers.
+      expect([page.totalBollywoodPages, page.totalHollywoodPages]).toEqual([4, 8]);
       expect(fakes.movieProvider.find({ region: 'IN' }).map((request) => request.page)).toEqual([1, 1]);
       expect(fakes.movieProvider.find({ region: '' }).map((request) => request.page)).toEqual([1, 2]);
       expect(page.currentHollywoodPageNumber).toBe(2);
@@ -278,14 +280,14 @@ describe('HomePage', () => {
       expect(fakes.movieProvider.requests).toHaveLength(2);
     });
 
-    it('a destroyed screen stops listening and receives no answers', async () => {
+    it('a destroyed screen stops listening, receives no answers and leaves no indicator on screen', async () => {
       await open();
-      const loading = fakes.loading.last;
       fixture.destroy();
       fakes.connectivity.connect();
       expect(fakes.movieProvider.requests).toHaveLength(2);
       expect(indian().answer.observed).toBe(false);
-      expect(loading.showing).toBe(false);
+      expect(fakes.loading.onScreen()).toEqual([]);
+      expect(fakes.loading.created).toHaveLength(1);
     });
   });
 

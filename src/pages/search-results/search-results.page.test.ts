@@ -88,7 +88,7 @@ describe('SearchResultsPage', () => {
     expect(control.disabled).toBe(true);
   });
 
-  it('after a failed first page it has no total, so a load-more asks for page 2', async () => {
+  it('after a failed first page it has no total, so a load-more asks for page 2; a reconnection asks for page 1', async () => {
     vi.useFakeTimers();
     await open('x');
     fail(request(1));
@@ -104,6 +104,10 @@ describe('SearchResultsPage', () => {
       ['Error ! Please try again', 1],
       ['Error ! Please try again', 1],
     ]);
+
+    fakes.connectivity.connect();
+    expect(page.currentPage).toBe(1);
+    expect(fakes.movieProvider.find({ page: 1 })).toHaveLength(2);
   });
 
   it('a search that matched nothing is sent again on a reconnection, keeping the total', async () => {
