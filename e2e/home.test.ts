@@ -66,7 +66,7 @@ describe('Upcoming screen', () => {
     expect(upcomingRequests()).toHaveLength(2);
   });
 
-  it('a failing world-wide list shows "Network Error! Try again" and the indicator goes away', async () => {
+  it('a failing world-wide list shows "Network Error! Try again" until "Ok" closes it, and the indicator goes away', async () => {
     app.catalogue.setConfig({
       overrides: [
         // The first matching override decides: the Indian list answers normally, the world-wide one fails.
@@ -80,6 +80,14 @@ describe('Upcoming screen', () => {
     await waitForNoLoading(page);
     await expect.poll(() => rowTitles(page)).toEqual(expectedTitles('IN'));
     expect(logs()).not.toContain('unable to load data');
+
+    // The toast has no time-out (it stays until closed) and one close button, "Ok".
+    const toast = page.locator('ion-toast');
+    expect(await toast.evaluate((element) => (element as HTMLElement & { duration: number }).duration)).toBe(0);
+    const buttons = toast.getByRole('button');
+    expect(await buttons.evaluateAll((all) => all.map((button) => button.textContent?.trim()))).toEqual(['Ok']);
+    await buttons.first().click();
+    await expect.poll(() => toast.count()).toBe(0);
   });
 
   it('a failing Indian list only logs "unable to load data"', async () => {

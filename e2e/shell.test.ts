@@ -1,5 +1,5 @@
 import { Page } from 'playwright-core';
-import { AppPage, COMMITTED_SETTINGS, TestApp, startTestApp, visibleTitle } from './support/app';
+import { AppPage, COMMITTED_SETTINGS, TestApp, startTestApp, visibleScreen, visibleTitle } from './support/app';
 
 let app: TestApp;
 
@@ -16,6 +16,17 @@ async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
   await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
   await page.locator('ion-menu ion-item').first().waitFor({ state: 'visible' });
+}
+
+/** Per menu row: the painted icon colour, and whether the row is painted in the highlight "#eaeaea". */
+function menuPaint(page: Page): Promise<{ icon: string; current: boolean }[]> {
+  return page.locator('ion-menu ion-item').evaluateAll((rows) =>
+    rows.map((row) => ({
+      icon: getComputedStyle(row.querySelector('ion-icon') as Element).color,
+      current:
+        getComputedStyle(row.shadowRoot?.querySelector('.item-native') ?? row).backgroundColor === 'rgb(234, 234, 234)',
+    })),
+  );
 }
 
 function menuRow(page: Page, title: string) {
@@ -45,6 +56,13 @@ describe('start-up', () => {
     ]);
     await expect.poll(() => page.locator('ion-menu ion-item.current').allTextContents()).toEqual(['Upcoming']);
     expect(await page.locator('ion-menu ion-toolbar').getAttribute('class')).toContain('ion-color-danger');
+    // Each row's icon in its section colour; only the current row on the "#eaeaea" background.
+    expect(await menuPaint(page)).toEqual([
+      { icon: 'rgb(233, 30, 99)', current: true },
+      { icon: 'rgb(255, 87, 34)', current: false },
+      { icon: 'rgb(0, 188, 212)', current: false },
+      { icon: 'rgb(156, 39, 176)', current: false },
+    ]);
   });
 
   it('logs the advertising failure of the browser exactly once', async () => {
@@ -65,6 +83,9 @@ describe('the side menu', () => {
     ]) {
       await openMenu(page);
       await expect.poll(() => page.locator('ion-menu ion-item.current').allTextContents()).toEqual([current[0]]);
+      expect((await menuPaint(page)).map((row) => row.current)).toEqual(
+        ['Upcoming', 'Popular', 'Top Rated', 'About'].map((row) => row === current[0]),
+      );
       expect(await page.locator('ion-menu ion-toolbar').getAttribute('class')).toContain(`ion-color-${current[1]}`);
       await menuRow(page, title).click();
       await expect.poll(() => visibleTitle(page).textContent()).toBe(screenTitle);
@@ -91,6 +112,20 @@ describe('a pushed screen', () => {
     expect(await page.locator('ion-menu ion-toolbar').getAttribute('class')).toContain('ion-color-popular');
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/movie-details');
 
+    // A swipe from the left edge does not pop the screen: the main stack has no swipe-back gesture,
+    // so the swipe goes to the side menu instead, which opens.
+    await page.mouse.move(2, 400);
+    await page.mouse.down();
+    for (let x = 20; x <= 360; x += 20) await page.mouse.move(x, 400);
+    await page.mouse.up();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    expect(await page.locator('ion-nav > .ion-page').count()).toBe(2);
+    expect(await visibleScreen(page).evaluate((screen) => screen.tagName.toLowerCase())).toBe('page-movie-details');
+    await page.evaluate(() =>
+      (document.querySelector('ion-menu') as unknown as { close(animated: boolean): Promise<boolean> }).close(false),
+    );
+    await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+
     await details.locator('ion-back-button').click();
     await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/popular');
@@ -99,10 +134,22 @@ describe('a pushed screen', () => {
 });
 
 describe('the About screen', () => {
-  it('shows the browser name and version', async () => {
+  it('shows the browser name and version, the disclaimer, the Feedback button and the links', async () => {
     const { page } = await app.open('#/about');
     await expect.poll(() => page.locator('page-about h1').textContent()).toBe('Flickvane');
     expect((await page.locator('page-about h2').textContent())?.trim()).toBe('Version: Development');
+    const disclaimer = page.locator('page-about p', { hasText: 'Disclaimer:' });
+    expect((await disclaimer.textContent())?.replace(/\s+/g, ' ').trim()).toBe(
+      'Disclaimer: All the data are provided by TMDb. Developers are not responsible for any false information.',
+    );
+    expect(await disclaimer.locator('strong').textContent()).toBe('Disclaimer:');
+    const feedback = page.locator('page-about ion-button', { hasText: 'Feedback' });
+    expect(await feedback.getAttribute('color')).toBe('about');
+    expect(
+      await feedback.evaluate(
+        (button) => getComputedStyle(button.shadowRoot?.querySelector('.button-native') ?? button).backgroundColor,
+      ),
+    ).toBe('rgb(156, 39, 176)');
     const links = page.locator('page-about a');
     expect(
       await links.evaluateAll((all) => all.map((a) => [a.textContent?.trim(), a.getAttribute('href'), a.rel])),
