@@ -289,18 +289,21 @@ describe('MovieDetailsPage', () => {
     });
 
     it('asks for page 2 after a failed first page, which leaves no total', async () => {
-      await open();
+      const page = await open();
       const failure = new Error('similar failed');
       catalogue.similar[0].error(failure);
       answer(catalogue.details[0], movieDetails({ title: 'Fight Club' }));
       await render();
       expect(errors.errors).toEqual([failure]);
+      expect([page.currentPage, page.totalPages]).toEqual([1, undefined]);
       const control = await scrollToEnd();
       expect(control.disabled).toBe(false);
       expect(catalogue.sent.at(-1)).toBe(`getSimilarMovies(${MOVIE_ID}, 2)`);
+      expect(page.currentPage).toBe(2);
       answer(catalogue.similar[1], moviePage(['Zodiac'], 3));
       await render();
       expect(text('movie h2')).toEqual(['Zodiac']);
+      expect(page.totalPages).toBe(3);
     });
 
     it('appends a page that arrives while another tab is shown', async () => {
@@ -456,13 +459,15 @@ describe('MovieDetailsPage', () => {
     });
 
     it('asks from page 1 again with an enabled control after the list had reached its end', async () => {
-      await open();
+      const page = await open();
       await answerAll({ similar: ['Se7en'] });
       const control = await scrollToEnd();
       expect(control.disabled).toBe(true);
+      expect([page.currentPage, page.totalPages]).toEqual([1, 1]);
       connectivity.events.next();
       await render();
       expect(catalogue.sent.at(-3)).toBe(`getSimilarMovies(${MOVIE_ID}, 1)`);
+      expect([page.currentPage, page.totalPages]).toEqual([1, undefined]);
       expect(control.disabled).toBe(false);
     });
 

@@ -142,6 +142,16 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
     return this.similar.items;
   }
 
+  /** The last page of similar movies asked for. */
+  get currentPage(): number {
+    return this.similar.page;
+  }
+
+  /** `total_pages` of the last similar-movies answer; none before the first. */
+  get totalPages(): number | undefined {
+    return this.similar.total;
+  }
+
   get title(): string {
     return this.movie ? `${this.movie.title} : details` : '';
   }
