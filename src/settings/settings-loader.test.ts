@@ -13,6 +13,7 @@ const GOOD: AppSettings = {
   creditName: 'Someone',
   creditUrl: 'https://example.test/someone',
   developerSiteUrl: 'https://example.test',
+  requestTimeoutMs: 15000,
 };
 
 function answer(body: string, status = 200): typeof fetch {
@@ -82,6 +83,28 @@ describe('parseSettings', () => {
     it('leaves the About links free to carry a path', () => {
       expect(parseSettings({ ...GOOD, creditUrl: 'http://example.test/a/b?c#d' })).toMatchObject({ ok: true });
     });
+  });
+
+  it('takes a request time-out of 15000 ms when the file gives none, and the one it gives otherwise', () => {
+    const withoutTimeout: Partial<AppSettings> = { ...GOOD };
+    delete withoutTimeout.requestTimeoutMs;
+    expect(parseSettings(withoutTimeout)).toMatchObject({ ok: true, settings: { requestTimeoutMs: 15000 } });
+    expect(parseSettings({ ...GOOD, requestTimeoutMs: 1000 })).toMatchObject({
+      ok: true,
+      settings: { requestTimeoutMs: 1000 },
+    });
+  });
+
+  it.each([
+    ['below 1000', 999],
+    ['not whole', 1500.5],
+    ['a text', '15000'],
+    ['null', null],
+    ['beyond what a timer can wait', 2 ** 31],
+  ])('names requestTimeoutMs when it is %s', (_case, requestTimeoutMs) => {
+    const result = parseSettings({ ...GOOD, requestTimeoutMs });
+    expect(result).toMatchObject({ ok: false, key: 'requestTimeoutMs' });
+    expect(!result.ok && result.problem).toContain('"requestTimeoutMs" must be a whole number');
   });
 
   it.each([[null], [[]], ['text'], [7]])('refuses a file that is not one object (%j)', (raw) => {

@@ -20,6 +20,11 @@ const BASE_KEYS = ['apiBaseUrl', 'imageBaseUrl', 'youtubeApiBaseUrl'] as const s
 /** Hosts that name this device: only these may be reached over plain http (the sample catalogue). */
 const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', 'localhost', '[::1]'];
 
+/** When `requestTimeoutMs` is absent. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+/** Timers take at most 2^31 - 1 ms; a longer one would fire at once and fail every request. */
+const MAX_REQUEST_TIMEOUT_MS = 2_147_483_647;
+
 export type SettingsResult = { ok: true; settings: AppSettings } | { ok: false; problem: string; key?: string };
 
 function parseAddress(value: string): URL | undefined {
@@ -63,6 +68,14 @@ function baseAddressProblem(value: string): string | undefined {
   return undefined;
 }
 
+/** The optional time-out: the default when absent, undefined when it is not a usable number. */
+function requestTimeout(value: unknown): number | undefined {
+  if (value === undefined) return DEFAULT_REQUEST_TIMEOUT_MS;
+  const usable =
+    typeof value === 'number' && Number.isInteger(value) && value >= 1000 && value <= MAX_REQUEST_TIMEOUT_MS;
+  return usable ? value : undefined;
+}
+
 /** Checks the parsed settings file and names the first key that is missing or of the wrong kind. */
 export function parseSettings(raw: unknown): SettingsResult {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
@@ -91,7 +104,15 @@ export function parseSettings(raw: unknown): SettingsResult {
       return { ok: false, key, problem: `${SETTINGS_FILE}: the key "${key}" must be an http or https address.` };
     }
   }
-  return { ok: true, settings: settings as AppSettings };
+  const timeout = requestTimeout(source['requestTimeoutMs']);
+  if (timeout === undefined) {
+    return {
+      ok: false,
+      key: 'requestTimeoutMs',
+      problem: `${SETTINGS_FILE}: the key "requestTimeoutMs" must be a whole number of milliseconds from 1000 to ${MAX_REQUEST_TIMEOUT_MS}.`,
+    };
+  }
+  return { ok: true, settings: { ...(settings as Omit<AppSettings, 'requestTimeoutMs'>), requestTimeoutMs: timeout } };
 }
 
 /** Fetches and checks the settings file that is served beside index.html. */

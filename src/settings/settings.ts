@@ -21,6 +21,8 @@ export interface AppSettings {
   creditName: string;
   creditUrl: string;
   developerSiteUrl: string;
+  /** How long a catalogue or video request may go without a complete answer before it fails. */
+  requestTimeoutMs: number;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('AppSettings');

@@ -35,6 +35,8 @@ export interface FaultOverride {
   status?: number;
   malformed?: boolean;
   drop?: boolean;
+  /** Keep the connection open and never answer (until the catalogue closes). */
+  stall?: boolean;
   latencyMs?: number;
   /** Answer 200 with exactly this JSON. */
   body?: unknown;
@@ -62,6 +64,7 @@ export const MALFORMED_KINDS: readonly MalformedKind[] = ['truncated', 'html', '
 export type FaultDecision =
   | { kind: 'pass'; latencyMs: number }
   | { kind: 'drop'; latencyMs: number }
+  | { kind: 'stall'; latencyMs: number }
   | { kind: 'status'; status: number; latencyMs: number }
   | { kind: 'body'; body: unknown; latencyMs: number }
   | { kind: 'malformed'; malformed: MalformedKind; latencyMs: number }
@@ -78,7 +81,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function checkOverride(raw: unknown, i: number): FaultOverride {
   const where = `overrides[${i}]`;
   if (!isRecord(raw)) fail(`${where} must be an object`);
-  const { path, query, status, malformed, drop, latencyMs, body, times } = raw;
+  const { path, query, status, malformed, drop, stall, latencyMs, body, times } = raw;
   if (typeof path !== 'string' || !path.startsWith('/')) fail(`${where}.path must be a pathname starting with "/"`);
   const override: FaultOverride = { path };
   if (query !== undefined) {
@@ -94,11 +97,13 @@ function checkOverride(raw: unknown, i: number): FaultOverride {
   for (const [name, value] of [
     ['malformed', malformed],
     ['drop', drop],
+    ['stall', stall],
   ] as const) {
     if (value !== undefined && typeof value !== 'boolean') fail(`${where}.${name} must be a boolean`);
   }
   if (malformed !== undefined) override.malformed = malformed as boolean;
   if (drop !== undefined) override.drop = drop as boolean;
+  if (stall !== undefined) override.stall = stall as boolean;
   if (latencyMs !== undefined) {
     if (typeof latencyMs !== 'number' || !Number.isFinite(latencyMs) || latencyMs < 0)
       fail(`${where}.latencyMs must be a number >= 0`);
@@ -215,6 +220,7 @@ export class FaultEngine {
         if (override.times <= 0) this.current.overrides.splice(index, 1);
       }
       const latencyMs = override.latencyMs ?? this.latency(latencyRoll);
+      if (override.stall) return { kind: 'stall', latencyMs };
       if (override.drop) return { kind: 'drop', latencyMs };
       if (override.status !== undefined) return { kind: 'status', status: override.status, latencyMs };
       if (override.malformed) return { kind: 'malformed', malformed: MALFORMED_KINDS[variant % 3]!, latencyMs };

@@ -349,6 +349,14 @@ describe('test controls', () => {
     expect((await get(withKey('/3/movie/popular'))).status).toBe(200);
   });
 
+  it('a stall override keeps the request open without an answer', async () => {
+    server.setConfig({ overrides: [{ path: '/3/movie/popular', stall: true, times: 1 }] });
+    const stalled = get(withKey('/3/movie/popular'), { signal: AbortSignal.timeout(300) });
+    await expect(stalled).rejects.toMatchObject({ name: 'TimeoutError' });
+    expect(server.requests().filter((r) => r.url.startsWith('/3/movie/popular?'))).toHaveLength(1);
+    expect((await get(withKey('/3/movie/popular'))).status).toBe(200);
+  });
+
   it('malformed answers are 200s that never parse, in each of the three forms', async () => {
     server.setConfig({ malformedRate: 1, seed: 3 });
     const forms = new Set<string>();

@@ -384,6 +384,8 @@ export async function startSampleCatalogue(options: SampleCatalogueOptions = {})
         case 'drop':
           req.socket.destroy();
           return;
+        case 'stall':
+          return;
         case 'status':
           return sendJson(req, res, decision.status, tmdbErrorBody(decision.status));
         case 'body':

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { APP_SETTINGS } from '../../settings/settings';
 import { CatalogueRequestError } from '../catalogue-request-error';
@@ -168,6 +168,37 @@ describe('MovieProvider', () => {
       expect(outcome.values).toEqual([]);
       expect(outcome.errors).toHaveLength(1);
       expect(outcome.errors[0]).toMatchObject({ kind: 'transport', status: 0 });
+    });
+
+    describe('time-out', () => {
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+
+      it('a request without an answer within requestTimeoutMs is aborted and fails as not completed', () => {
+        const outcome = watch(provider.getMovieDetails(550));
+        const request = http.expectOne(address);
+        vi.advanceTimersByTime(TEST_SETTINGS.requestTimeoutMs - 1);
+        expect(outcome.errors).toEqual([]);
+
+        vi.advanceTimersByTime(1);
+
+        expect(request.cancelled).toBe(true);
+        expect(outcome.values).toEqual([]);
+        expect(outcome.errors).toHaveLength(1);
+        expect(outcome.errors[0]).toBeInstanceOf(CatalogueRequestError);
+        expect(outcome.errors[0]).toMatchObject({ kind: 'transport', status: 0 });
+        expect(String(outcome.errors[0])).not.toContain(KEY);
+      });
+
+      it('an answer just inside the time-out is delivered, and nothing fails later', () => {
+        const outcome = watch(provider.getMovieDetails(550));
+        vi.advanceTimersByTime(TEST_SETTINGS.requestTimeoutMs - 1);
+        http.expectOne(address).flush('{"id":550,"title":"Fight Club"}');
+        vi.advanceTimersByTime(TEST_SETTINGS.requestTimeoutMs * 2);
+        expect(outcome.values).toHaveLength(1);
+        expect(outcome.errors).toEqual([]);
+        expect(outcome.completed).toBe(true);
+      });
     });
 
     it('carries the address with the key redacted, and nothing else that holds it', () => {

@@ -25,7 +25,8 @@ import type {
 
 /**
  * The app's only access to the TMDb catalogue. Every operation sends one GET and emits one
- * decoded record, or errors once with a CatalogueRequestError. No retry, cache or time-out.
+ * decoded record, or errors once with a CatalogueRequestError. No retry or cache; a request without
+ * a complete answer within `requestTimeoutMs` fails.
  */
 @Injectable({ providedIn: 'root' })
 export class MovieProvider {
@@ -84,6 +85,6 @@ export class MovieProvider {
    */
   private get<T>(path: string, rest: string, decode: Decoder<T>): Observable<T> {
     const url = `${this.settings.apiBaseUrl}${path}?api_key=${encodeQueryValue(this.settings.movieApiKey)}${rest}`;
-    return getRecord(this.http, url, decode);
+    return getRecord(this.http, url, decode, this.settings.requestTimeoutMs);
   }
 }

@@ -16,6 +16,7 @@ export const TEST_SETTINGS: AppSettings = {
   creditName: 'Test Credit',
   creditUrl: 'https://credit.test',
   developerSiteUrl: 'https://developer.test',
+  requestTimeoutMs: 15000,
 };
 
 /** A client of its own with other settings, over the test's HTTP backend. */

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { APP_SETTINGS } from '../../settings/settings';
 import { TEST_SETTINGS, withSettings } from '../testing/test-settings';
@@ -66,5 +66,20 @@ describe('YoutubeProvider', () => {
     expect(failures[0]).toMatchObject({ kind: 'status', status: 403 });
     expect(String(failures[0])).not.toContain(KEY);
     expect(JSON.stringify(failures[0])).not.toContain(KEY);
+  });
+
+  it('fails as not completed when the lookup has no answer within requestTimeoutMs', () => {
+    vi.useFakeTimers();
+    try {
+      const failures: unknown[] = [];
+      provider.getVideoInfoFromYoutube('abc').subscribe({ error: (e: unknown) => failures.push(e) });
+      const request = http.expectOne(lookup('abc'));
+      vi.advanceTimersByTime(TEST_SETTINGS.requestTimeoutMs);
+      expect(request.cancelled).toBe(true);
+      expect(failures).toHaveLength(1);
+      expect(failures[0]).toMatchObject({ kind: 'transport', status: 0 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -19,6 +19,6 @@ export class YoutubeProvider {
       `${this.settings.youtubeApiBaseUrl}/youtube/v3/videos` +
       `?part=snippet%2CcontentDetails%2Cstatistics` +
       `&id=${encodeQueryValue(id)}&key=${encodeQueryValue(this.settings.youtubeApiKey)}`;
-    return getRecord(this.http, url, decodeVideoInfoList);
+    return getRecord(this.http, url, decodeVideoInfoList, this.settings.requestTimeoutMs);
   }
 }
