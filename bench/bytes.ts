@@ -2,6 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { FLOOR_FILE } from './common';
+import { KB, figure, type FigureSet } from './table';
+
 /** One file the first screen needs, raw and gzip-compressed (zlib's default level 6). */
 export interface SizedFile {
   file: string;
@@ -78,4 +81,24 @@ export function initialBytes(browserDir: string): InitialBytes {
 /** The floor keeps its script and style inside its one HTML file, so that file is all it needs. */
 export function floorBytes(floorFile: string): SizedFile {
   return sized('floor/index.html', readFileSync(floorFile));
+}
+
+/** Initial JS+CSS from the build beside the floor's page; measured from the files, not the browser. */
+export function bytesFigures(browserDir: string): FigureSet {
+  const app = initialBytes(browserDir);
+  const floor = floorBytes(FLOOR_FILE);
+  return {
+    figures: [
+      figure(
+        'initial-gzip',
+        'Initial JS+CSS from the build, gzip',
+        'kB',
+        [app.gzip / KB],
+        [floor.gzip / KB],
+        '< 170 kB',
+        (a) => a < 170,
+      ),
+    ],
+    extra: { initialFiles: { app, floor } },
+  };
 }

@@ -1,0 +1,153 @@
+/** Next page: with a long Popular list shown, the main-thread time from load-more to the new rows painted; the heap. */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { PAGE_SIZE, TIMEOUT_MS, median, painted, requestArrived, type Context } from './common';
+import { firstRowPainted, rowsPainted, watchFirstRow, watchRowCount } from './in-page';
+import { busyBetween, heapAfterGc, openTab, topLevelTasks, traceDuring, type TraceEvent } from './session';
+import { MB, failed, figure, repeat, type Figure, type FigureSet } from './table';
+import type { Target } from './targets';
+
+export const PAGE_LATENCY_MS = 100;
+const FILLED_PAGES = 25;
+
+interface NextPageRun {
+  /** Main-thread busy time from the page's answer arriving to the new rows painted. */
+  answerToPaintMs: number;
+  /** The longest single task in that window. */
+  longestTaskMs: number;
+  /** All main-thread busy time from the scroll that raises load-more to the new rows painted. */
+  scrollToPaintMs: number;
+  /** The same span as wall time: the 100 ms wait, the latency and idle time included. */
+  wallMs: number;
+  heapBytes: number;
+}
+
+async function loadPage(ctx: Context, target: Target, page: Page, n: number): Promise<void> {
+  await target.scrollToEnd(page);
+  let attempts = 0;
+  while (!(await requestArrived(ctx.catalogue, '/3/movie/popular', n, 1500))) {
+    if (++attempts > 5) throw new Error(`${target.name}: scrolling to the end never asked for page ${n}`);
+    await target.rescroll(page);
+  }
+  await page.waitForFunction(
+    ({ selector, count }) => document.querySelectorAll(selector).length >= count,
+    { selector: target.popularRow, count: n * PAGE_SIZE },
+    { polling: 50, timeout: TIMEOUT_MS },
+  );
+}
+
+/** Where the measured page's request, its answer and the two marks sit in the trace. */
+function nextPageSpans(events: TraceEvent[], pageNumber: number): Omit<NextPageRun, 'heapBytes'> | undefined {
+  const mark = (name: string) => events.find((e) => e.name === name && e.cat.includes('blink.user_timing'));
+  const start = mark('bench-load-more');
+  const end = mark('bench-rows-painted');
+  const pattern = new RegExp(`/3/movie/popular\\?(?:.*&)?page=${pageNumber}(?:&|$)`);
+  const sent = events.find((e) => e.name === 'ResourceSendRequest' && pattern.test(e.args?.data?.url ?? ''));
+  const finished = events.find(
+    (e) => e.name === 'ResourceFinish' && sent !== undefined && e.args?.data?.requestId === sent.args?.data?.requestId,
+  );
+  if (!start || !end || !finished) return undefined;
+  const tasks = topLevelTasks(events, end.pid, end.tid);
+  const answer = busyBetween(tasks, finished.ts, end.ts);
+  return {
+    answerToPaintMs: answer.busyMs,
+    longestTaskMs: answer.longestMs,
+    scrollToPaintMs: busyBetween(tasks, start.ts, end.ts).busyMs,
+    wallMs: (end.ts - start.ts) / 1000,
+  };
+}
+
+async function nextPage(ctx: Context, target: Target): Promise<NextPageRun> {
+  // The 25 pages before the measured one load without latency, to keep the run short.
+  ctx.catalogue.setConfig({ latencyMs: 0 });
+  ctx.catalogue.clearRequests();
+  const tab = await openTab(ctx.browser);
+  try {
+    const { page, cdp } = tab;
+    await page.addInitScript(watchFirstRow, target.popularRow);
+    await page.goto(ctx.baseUrl + target.popularAddress, { waitUntil: 'domcontentloaded' });
+    await painted(page, firstRowPainted, 'the first popular row');
+    await target.settled(page);
+    for (let n = 2; n <= FILLED_PAGES; n++) await loadPage(ctx, target, page, n);
+    // Close to the end but short of raising load-more, so the pictures of the last rows come in
+    // now and not inside the measured span.
+    await target.nearEnd(page);
+    await page.waitForLoadState('networkidle');
+    ctx.catalogue.setConfig({ latencyMs: PAGE_LATENCY_MS });
+
+    const heapBytes = await heapAfterGc(cdp);
+    const measured = FILLED_PAGES + 1;
+    await page.evaluate(watchRowCount, { ...target.popularRows, count: measured * PAGE_SIZE });
+    const { events } = await traceDuring(cdp, async () => {
+      await target.scrollToEnd(page);
+      await painted(page, rowsPainted, `page ${measured}'s rows`);
+    });
+    if (ctx.traceDir) {
+      mkdirSync(ctx.traceDir, { recursive: true });
+      writeFileSync(
+        join(ctx.traceDir, `nextpage-${target.name}-${Date.now()}.json`),
+        JSON.stringify({ traceEvents: events }),
+      );
+    }
+    const spans = nextPageSpans(events, measured);
+    if (!spans) throw new Error(`${target.name}: the trace lacks the request of page ${measured} or a mark`);
+    return { ...spans, heapBytes };
+  } finally {
+    await tab.close();
+  }
+}
+export async function nextPageFigures(ctx: Context, runsPerSide: number): Promise<FigureSet> {
+  const figures: Figure[] = [];
+  const extra: Record<string, unknown> = {};
+  const label = `Next page after ${FILLED_PAGES * PAGE_SIZE} Popular rows: main-thread, load-more to painted`;
+  process.stdout.write(`${label} `);
+  try {
+    const runs = await repeat(runsPerSide, (target) => nextPage(ctx, target));
+    figures.push(
+      figure(
+        'nextpage',
+        label,
+        'ms',
+        runs.app.map((r) => r.scrollToPaintMs),
+        runs.floor.map((r) => r.scrollToPaintMs),
+        '<= 16 ms',
+        (a) => a <= 16,
+      ),
+      figure(
+        'nextpage-answer',
+        '  of which from the answer to rows painted',
+        'ms',
+        runs.app.map((r) => r.answerToPaintMs),
+        runs.floor.map((r) => r.answerToPaintMs),
+        'reported',
+      ),
+      figure(
+        'nextpage-wall',
+        '  the same span as wall time (100 ms wait + 100 ms latency)',
+        'ms',
+        runs.app.map((r) => r.wallMs),
+        runs.floor.map((r) => r.wallMs),
+        'reported',
+      ),
+      figure(
+        'heap',
+        `JS heap after ${FILLED_PAGES * PAGE_SIZE} rows (after GC)`,
+        'MB',
+        runs.app.map((r) => r.heapBytes / MB),
+        runs.floor.map((r) => r.heapBytes / MB),
+        '< 50 MB',
+        (a) => a < 50,
+      ),
+    );
+    extra['nextPageLongestTaskMs'] = {
+      app: median(runs.app.map((r) => r.longestTaskMs)),
+      floor: median(runs.floor.map((r) => r.longestTaskMs)),
+    };
+  } catch (error) {
+    figures.push(failed('nextpage', label, 'ms', '<= 16 ms', error));
+  }
+  console.log();
+  return { figures, extra };
+}

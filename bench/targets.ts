@@ -1,0 +1,99 @@
+/** What is measured on each side: the app and the floor. */
+import type { Page } from 'playwright-core';
+
+import { TIMEOUT_MS } from './common';
+import type { DetailsTargets, RowCount } from './in-page';
+
+/** The part of Ionic's `ion-content` element the benchmarks drive. */
+interface IonContentElement extends HTMLElement {
+  scrollToBottom(durationMs: number): Promise<void>;
+  scrollByPoint(x: number, y: number, durationMs: number): Promise<void>;
+  scrollToPoint(x: number, y: number, durationMs: number): Promise<void>;
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+export interface Target {
+  name: 'app' | 'floor';
+  startAddress: string;
+  /** A painted row of the first screen's list. */
+  firstRow: string;
+  rowTitle: string;
+  tapRow: string;
+  /** Resolves once nothing covers the first screen any more (the app's loading indicator is gone). */
+  settled: (page: Page) => Promise<void>;
+  details: DetailsTargets;
+  popularAddress: string;
+  popularRow: string;
+  /** The same rows, as the cheap watch of the measured page sees them. */
+  popularRows: Omit<RowCount, 'count'>;
+  /** Scrolls the long list to its end, leaving the user timing mark "bench-load-more" just before. */
+  scrollToEnd: (page: Page) => Promise<void>;
+  /** Scrolls the long list to 400 px before its end: close, but not close enough to load more. */
+  nearEnd: (page: Page) => Promise<void>;
+  /** Scrolls up a little and back to the end, to wake a load-more control that missed the first scroll. */
+  rescroll: (page: Page) => Promise<void>;
+}
+
+export const APP: Target = {
+  name: 'app',
+  startAddress: '/index.html',
+  firstRow: 'page-home movie ion-item.hydrated',
+  rowTitle: 'page-home movie ion-item h2',
+  tapRow: 'page-home movie ion-item',
+  settled: async (page) => {
+    await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, {
+      timeout: TIMEOUT_MS,
+    });
+  },
+  details: {
+    title: 'page-movie-details ion-title.hydrated',
+    titleSuffix: ' : details',
+    castRow: 'page-movie-details ion-list.cast ion-item.hydrated',
+    tapWhenShown: 'page-movie-details ion-segment-button[value="cast"].hydrated',
+  },
+  popularAddress: '/index.html#/popular',
+  popularRow: 'page-popular movie ion-item.hydrated',
+  popularRows: { list: 'page-popular movie ion-list', rowTag: 'ion-item', rowClass: 'hydrated' },
+  scrollToEnd: (page) =>
+    page.locator('page-popular ion-content').evaluate((content) => {
+      performance.mark('bench-load-more');
+      void (content as IonContentElement).scrollToBottom(0);
+    }),
+  nearEnd: (page) =>
+    page.locator('page-popular ion-content').evaluate(async (content) => {
+      const ionContent = content as IonContentElement;
+      const scroller = await ionContent.getScrollElement();
+      await ionContent.scrollToPoint(0, scroller.scrollHeight - scroller.clientHeight - 400, 0);
+    }),
+  rescroll: (page) =>
+    page.locator('page-popular ion-content').evaluate(async (content) => {
+      const ionContent = content as IonContentElement;
+      await ionContent.scrollByPoint(0, -400, 0);
+      await ionContent.scrollToBottom(0);
+    }),
+};
+
+export const FLOOR: Target = {
+  name: 'floor',
+  startAddress: '/floor/index.html?list=upcoming',
+  firstRow: '#rows li',
+  rowTitle: '#rows li h2',
+  tapRow: '#rows li',
+  settled: async () => undefined,
+  details: { title: '#title', titleSuffix: ' : details', castRow: '#rows.cast li' },
+  popularAddress: '/floor/index.html?list=popular',
+  popularRow: '#rows li',
+  popularRows: { list: '#rows', rowTag: 'li' },
+  scrollToEnd: (page) =>
+    page.evaluate(() => {
+      performance.mark('bench-load-more');
+      scrollTo(0, document.documentElement.scrollHeight);
+    }),
+  nearEnd: (page) => page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight - innerHeight - 400)),
+  rescroll: (page) =>
+    page.evaluate(async () => {
+      scrollBy(0, -400);
+      await new Promise(requestAnimationFrame);
+      scrollTo(0, document.documentElement.scrollHeight);
+    }),
+};
