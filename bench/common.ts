@@ -7,6 +7,8 @@ import type { SampleCatalogue } from '../tools/sample-catalogue/server';
 export const ROOT = resolve(import.meta.dirname, '..');
 export const FLOOR_FILE = join(ROOT, 'bench', 'floor', 'index.html');
 export const PAGE_SIZE = 20;
+/** Catalogue latency while a long list loads its next page. */
+export const PAGE_LATENCY_MS = 100;
 export const TIMEOUT_MS = 30_000;
 
 export interface Context {

@@ -85,8 +85,8 @@ export async function detailsFigures(ctx: Context, runsPerSide: number): Promise
         'ms',
         runs.app.map((r) => r.ms),
         runs.floor.map((r) => r.ms),
-        '<= 1.5x floor',
-        (_a, _f, ratio) => ratio <= 1.5,
+        '<= 1.2x floor',
+        (_a, _f, ratio) => ratio <= 1.2,
       ),
     );
     extra['details'] = {
@@ -95,7 +95,7 @@ export async function detailsFigures(ctx: Context, runsPerSide: number): Promise
       floorRequestSpreadMs: median(runs.floor.map((r) => r.requestSpreadMs)),
     };
   } catch (error) {
-    figures.push(failed('details', label, 'ms', '<= 1.5x floor', error));
+    figures.push(failed('details', label, 'ms', '<= 1.2x floor', error));
   }
   console.log();
   return { figures, extra };

@@ -17,6 +17,8 @@ export interface BenchState {
   firstRow?: Promise<number>;
   details?: Promise<DetailsTiming>;
   rows?: Promise<number>;
+  screenful?: Promise<number>;
+  menu?: Promise<DetailsTiming>;
 }
 
 type BenchWindow = Window & { __bench?: BenchState };
@@ -112,6 +114,55 @@ export function watchRowCount(args: RowCount): void {
     });
     observer.observe(list, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   });
+}
+
+/**
+ * Installed before the page's own scripts: resolves once `count` elements match `selector` (a
+ * screenful of rows), painted. Keeps every resource timing entry, so that the answer that brought
+ * the rows can be found afterwards however many pictures came before it.
+ */
+export function watchScreenful(args: { selector: string; count: number }): void {
+  const state: BenchState = ((window as BenchWindow).__bench ??= {});
+  performance.setResourceTimingBufferSize(100_000);
+  state.screenful = new Promise<number>((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelectorAll(args.selector).length < args.count) return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  });
+}
+
+/** When the answer of the first request whose address matches `pattern` had fully arrived. */
+export function answerArrivedAt(pattern: string): number | undefined {
+  const matcher = new RegExp(pattern);
+  const entry = performance.getEntriesByType('resource').find((candidate) => matcher.test(candidate.name)) as
+    PerformanceResourceTiming | undefined;
+  return entry?.responseEnd;
+}
+
+/** Waits for the next tap, then for an element matching `shown` (the opened menu) to be painted. */
+export function watchMenu(shown: string): void {
+  const state: BenchState = ((window as BenchWindow).__bench ??= {});
+  state.menu = new Promise<DetailsTiming>((resolve) => {
+    let tapAt = Number.NaN;
+    addEventListener('pointerdown', (event) => (tapAt = event.timeStamp), { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(shown)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve({ tapAt, paintedAt: performance.now() })));
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  });
+}
+
+export function screenfulPainted(): Promise<number> | undefined {
+  return (window as BenchWindow).__bench?.screenful;
+}
+
+export function menuPainted(): Promise<DetailsTiming> | undefined {
+  return (window as BenchWindow).__bench?.menu;
 }
 
 export function firstRowPainted(): Promise<number> | undefined {

@@ -14,9 +14,10 @@ import { launchChromium } from '../e2e/support/browser';
 import { startStaticServer } from '../e2e/support/static-server';
 import { startSampleCatalogue } from '../tools/sample-catalogue/server';
 import { bytesFigures } from './bytes';
-import { ROOT, type Context } from './common';
+import { PAGE_LATENCY_MS, ROOT, type Context } from './common';
 import { DETAILS_LATENCY_MS, detailsFigures } from './details';
-import { PAGE_LATENCY_MS, nextPageFigures } from './next-page';
+import { longPageFigures } from './long-page';
+import { nextPageFigures } from './next-page';
 import { START_LATENCY_MS, startUpFigures } from './startup';
 import { printTable, type Figure, type FigureSet } from './table';
 
@@ -42,7 +43,7 @@ function readOptions(argv: string[]): Options {
     runs: Math.max(1, Number(value('--runs') ?? 7)),
     build: !argv.includes('--no-build'),
     buildDir: resolve(value('--build-dir') ?? '/tmp/flickvane-bench'),
-    only: new Set(only ? only.split(',') : ['startup', 'details', 'nextpage', 'bytes']),
+    only: new Set(only ? only.split(',') : ['startup', 'details', 'nextpage', 'longpage', 'bytes']),
     traceDir: value('--trace-dir'),
   };
 }
@@ -87,6 +88,7 @@ async function main(): Promise<void> {
     if (want('startup')) add(await startUpFigures(ctx, options.runs));
     if (want('details')) add(await detailsFigures(ctx, options.runs));
     if (want('nextpage')) add(await nextPageFigures(ctx, options.runs));
+    if (want('longpage')) add(await longPageFigures(ctx, options.runs));
   } finally {
     await browser.close().catch(() => undefined);
     await web.close();

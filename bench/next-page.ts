@@ -3,13 +3,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { PAGE_SIZE, TIMEOUT_MS, median, painted, requestArrived, type Context } from './common';
+import { PAGE_LATENCY_MS, PAGE_SIZE, TIMEOUT_MS, median, painted, requestArrived, type Context } from './common';
 import { firstRowPainted, rowsPainted, watchFirstRow, watchRowCount } from './in-page';
 import { busyBetween, heapAfterGc, openTab, topLevelTasks, traceDuring, type TraceEvent } from './session';
 import { MB, failed, figure, repeat, type Figure, type FigureSet } from './table';
+import { answerPopularPage1, longPopularPage } from './long-page';
 import type { Target } from './targets';
 
-export const PAGE_LATENCY_MS = 100;
 const FILLED_PAGES = 25;
 
 interface NextPageRun {
@@ -31,9 +31,13 @@ async function loadPage(ctx: Context, target: Target, page: Page, n: number): Pr
     if (++attempts > 5) throw new Error(`${target.name}: scrolling to the end never asked for page ${n}`);
     await target.rescroll(page);
   }
+  await waitForRows(target, page, n * PAGE_SIZE);
+}
+
+async function waitForRows(target: Target, page: Page, count: number): Promise<void> {
   await page.waitForFunction(
     ({ selector, count }) => document.querySelectorAll(selector).length >= count,
-    { selector: target.popularRow, count: n * PAGE_SIZE },
+    { selector: target.popularRow, count },
     { polling: 50, timeout: TIMEOUT_MS },
   );
 }
@@ -59,9 +63,28 @@ function nextPageSpans(events: TraceEvent[], pageNumber: number): Omit<NextPageR
   };
 }
 
-async function nextPage(ctx: Context, target: Target): Promise<NextPageRun> {
-  // The 25 pages before the measured one load without latency, to keep the run short.
+/**
+ * How the list grows long before the measured page: 25 pages of 20 rows, each loaded by scrolling
+ * to the end, or one first page of 2,000 rows (the catalogue's own test control answers it), which
+ * keeps the run short and leaves the same list behind: 2,000 rows, the next page still to come.
+ */
+type Fill = { kind: 'pages'; pages: number } | { kind: 'first page'; rows: number };
+
+const FILLS: readonly { id: string; fill: Fill }[] = [
+  { id: 'nextpage', fill: { kind: 'pages', pages: FILLED_PAGES } },
+  { id: 'nextpage-2000', fill: { kind: 'first page', rows: 2000 } },
+];
+
+function rowsBefore(fill: Fill): number {
+  return fill.kind === 'pages' ? fill.pages * PAGE_SIZE : fill.rows;
+}
+
+async function nextPage(ctx: Context, target: Target, fill: Fill): Promise<NextPageRun> {
+  // The pages before the measured one load without latency, to keep the run short.
   ctx.catalogue.setConfig({ latencyMs: 0 });
+  if (fill.kind === 'first page') {
+    answerPopularPage1(ctx.catalogue, longPopularPage(ctx.catalogue, fill.rows, 1000), 0);
+  }
   ctx.catalogue.clearRequests();
   const tab = await openTab(ctx.browser);
   try {
@@ -70,7 +93,11 @@ async function nextPage(ctx: Context, target: Target): Promise<NextPageRun> {
     await page.goto(ctx.baseUrl + target.popularAddress, { waitUntil: 'domcontentloaded' });
     await painted(page, firstRowPainted, 'the first popular row');
     await target.settled(page);
-    for (let n = 2; n <= FILLED_PAGES; n++) await loadPage(ctx, target, page, n);
+    if (fill.kind === 'pages') {
+      for (let n = 2; n <= fill.pages; n++) await loadPage(ctx, target, page, n);
+    } else {
+      await waitForRows(target, page, fill.rows);
+    }
     // Close to the end but short of raising load-more, so the pictures of the last rows come in
     // now and not inside the measured span.
     await target.nearEnd(page);
@@ -78,8 +105,8 @@ async function nextPage(ctx: Context, target: Target): Promise<NextPageRun> {
     ctx.catalogue.setConfig({ latencyMs: PAGE_LATENCY_MS });
 
     const heapBytes = await heapAfterGc(cdp);
-    const measured = FILLED_PAGES + 1;
-    await page.evaluate(watchRowCount, { ...target.popularRows, count: measured * PAGE_SIZE });
+    const measured = fill.kind === 'pages' ? fill.pages + 1 : 2;
+    await page.evaluate(watchRowCount, { ...target.popularRows, count: rowsBefore(fill) + PAGE_SIZE });
     const { events } = await traceDuring(cdp, async () => {
       await target.scrollToEnd(page);
       await painted(page, rowsPainted, `page ${measured}'s rows`);
@@ -87,7 +114,7 @@ async function nextPage(ctx: Context, target: Target): Promise<NextPageRun> {
     if (ctx.traceDir) {
       mkdirSync(ctx.traceDir, { recursive: true });
       writeFileSync(
-        join(ctx.traceDir, `nextpage-${target.name}-${Date.now()}.json`),
+        join(ctx.traceDir, `nextpage-${rowsBefore(fill)}-${target.name}-${Date.now()}.json`),
         JSON.stringify({ traceEvents: events }),
       );
     }
@@ -96,58 +123,72 @@ async function nextPage(ctx: Context, target: Target): Promise<NextPageRun> {
     return { ...spans, heapBytes };
   } finally {
     await tab.close();
+    if (fill.kind === 'first page') ctx.catalogue.setConfig({ overrides: [] });
   }
 }
+
 export async function nextPageFigures(ctx: Context, runsPerSide: number): Promise<FigureSet> {
   const figures: Figure[] = [];
   const extra: Record<string, unknown> = {};
-  const label = `Next page after ${FILLED_PAGES * PAGE_SIZE} Popular rows: main-thread, load-more to painted`;
-  process.stdout.write(`${label} `);
-  try {
-    const runs = await repeat(runsPerSide, (target) => nextPage(ctx, target));
-    figures.push(
-      figure(
-        'nextpage',
-        label,
-        'ms',
-        runs.app.map((r) => r.scrollToPaintMs),
-        runs.floor.map((r) => r.scrollToPaintMs),
-        '<= 16 ms',
-        (a) => a <= 16,
-      ),
-      figure(
-        'nextpage-answer',
-        '  of which from the answer to rows painted',
-        'ms',
-        runs.app.map((r) => r.answerToPaintMs),
-        runs.floor.map((r) => r.answerToPaintMs),
-        'reported',
-      ),
-      figure(
-        'nextpage-wall',
-        '  the same span as wall time (100 ms wait + 100 ms latency)',
-        'ms',
-        runs.app.map((r) => r.wallMs),
-        runs.floor.map((r) => r.wallMs),
-        'reported',
-      ),
-      figure(
-        'heap',
-        `JS heap after ${FILLED_PAGES * PAGE_SIZE} rows (after GC)`,
-        'MB',
-        runs.app.map((r) => r.heapBytes / MB),
-        runs.floor.map((r) => r.heapBytes / MB),
-        '< 50 MB',
-        (a) => a < 50,
-      ),
-    );
-    extra['nextPageLongestTaskMs'] = {
-      app: median(runs.app.map((r) => r.longestTaskMs)),
-      floor: median(runs.floor.map((r) => r.longestTaskMs)),
-    };
-  } catch (error) {
-    figures.push(failed('nextpage', label, 'ms', '<= 16 ms', error));
+  for (const { id, fill } of FILLS) {
+    const rows = rowsBefore(fill);
+    const label = `Next page after ${rows} Popular rows: main-thread, load-more to painted`;
+    process.stdout.write(`${label} `);
+    try {
+      const runs = await repeat(runsPerSide, (target) => nextPage(ctx, target, fill));
+      figures.push(
+        figure(
+          id,
+          label,
+          'ms',
+          runs.app.map((r) => r.scrollToPaintMs),
+          runs.floor.map((r) => r.scrollToPaintMs),
+          '<= 16 ms',
+          (a) => a <= 16,
+        ),
+        figure(
+          `${id}-answer`,
+          '  of which from the answer to rows painted',
+          'ms',
+          runs.app.map((r) => r.answerToPaintMs),
+          runs.floor.map((r) => r.answerToPaintMs),
+          'reported',
+        ),
+        figure(
+          `${id}-wall`,
+          '  the same span as wall time (100 ms wait + 100 ms latency)',
+          'ms',
+          runs.app.map((r) => r.wallMs),
+          runs.floor.map((r) => r.wallMs),
+          'reported',
+        ),
+        fill.kind === 'pages'
+          ? figure(
+              'heap',
+              `JS heap after ${rows} rows (after GC)`,
+              'MB',
+              runs.app.map((r) => r.heapBytes / MB),
+              runs.floor.map((r) => r.heapBytes / MB),
+              '< 20 MB',
+              (a) => a < 20,
+            )
+          : figure(
+              `heap-${rows}`,
+              `JS heap after ${rows} rows (after GC)`,
+              'MB',
+              runs.app.map((r) => r.heapBytes / MB),
+              runs.floor.map((r) => r.heapBytes / MB),
+              'reported',
+            ),
+      );
+      extra[fill.kind === 'pages' ? 'nextPageLongestTaskMs' : `nextPage${rows}LongestTaskMs`] = {
+        app: median(runs.app.map((r) => r.longestTaskMs)),
+        floor: median(runs.floor.map((r) => r.longestTaskMs)),
+      };
+    } catch (error) {
+      figures.push(failed(id, label, 'ms', '<= 16 ms', error));
+    }
+    console.log();
   }
-  console.log();
   return { figures, extra };
 }

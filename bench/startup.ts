@@ -46,7 +46,7 @@ export async function startUpFigures(ctx: Context, runsPerSide: number): Promise
   for (const slowdown of [1, 4]) {
     const id = slowdown === 1 ? 'startup' : 'startup-cpu4x';
     const label = `Start-up to first Upcoming row${slowdown === 1 ? '' : ', CPU 4x slower'}`;
-    const goal = slowdown === 1 ? '<= 2x floor' : 'reported';
+    const goal = slowdown === 1 ? '<= 1.5x floor' : '<= 2.5x floor';
     process.stdout.write(`${label} `);
     try {
       const runs = await repeat(runsPerSide, (target) => startUp(ctx, target, slowdown, slowdown === 1));
@@ -58,7 +58,7 @@ export async function startUpFigures(ctx: Context, runsPerSide: number): Promise
           runs.app.map((r) => r.ms),
           runs.floor.map((r) => r.ms),
           goal,
-          slowdown === 1 ? (_a, _f, ratio) => ratio <= 2 : undefined,
+          (_a, _f, ratio) => ratio <= (slowdown === 1 ? 1.5 : 2.5),
         ),
       );
       if (slowdown === 1) {

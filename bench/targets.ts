@@ -32,6 +32,11 @@ export interface Target {
   nearEnd: (page: Page) => Promise<void>;
   /** Scrolls up a little and back to the end, to wake a load-more control that missed the first scroll. */
   rescroll: (page: Page) => Promise<void>;
+  /** A drawn row of the Popular list, counted to tell that a screenful is shown. */
+  screenfulRow: string;
+  /** The button that opens the side menu, and the menu once it is shown. */
+  menuButton: string;
+  menuShown: string;
 }
 
 export const APP: Target = {
@@ -71,6 +76,9 @@ export const APP: Target = {
       await ionContent.scrollByPoint(0, -400, 0);
       await ionContent.scrollToBottom(0);
     }),
+  screenfulRow: 'page-popular movie ion-item.hydrated',
+  menuButton: 'page-popular ion-menu-button',
+  menuShown: 'ion-menu.show-menu',
 };
 
 export const FLOOR: Target = {
@@ -96,4 +104,7 @@ export const FLOOR: Target = {
       await new Promise(requestAnimationFrame);
       scrollTo(0, document.documentElement.scrollHeight);
     }),
+  screenfulRow: '#rows li',
+  menuButton: '#menu-button',
+  menuShown: '#menu.open',
 };
