@@ -1,3 +1,4 @@
+import { isLoopbackHost } from './loopback';
 import { AppSettings } from './settings';
 
 export const SETTINGS_FILE = 'settings.json';
@@ -16,9 +17,6 @@ const LINK_KEYS = ['creditUrl', 'developerSiteUrl'] as const satisfies readonly 
 
 /** The addresses every request and picture address starts with (see `baseAddressProblem`). */
 const BASE_KEYS = ['apiBaseUrl', 'imageBaseUrl', 'youtubeApiBaseUrl'] as const satisfies readonly (keyof AppSettings)[];
-
-/** Hosts that name this device: only these may be reached over plain http (the sample catalogue). */
-const LOOPBACK_HOSTS: readonly string[] = ['127.0.0.1', 'localhost', '[::1]'];
 
 /** When `requestTimeoutMs` is absent. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
@@ -62,7 +60,7 @@ function baseAddressProblem(value: string): string | undefined {
   if (!SCHEME_AND_HOST.test(value)) {
     return 'must be a scheme and a host alone, without user name, path, query or fragment';
   }
-  if (url.protocol === 'http:' && !LOOPBACK_HOSTS.includes(url.hostname)) {
+  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
     return 'must be an https address (plain http only for 127.0.0.1, localhost or [::1])';
   }
   return undefined;

@@ -133,4 +133,19 @@ describe('MovieComponent', () => {
     rows()[1].click();
     expect(host.tapped).toEqual([20, 20]);
   });
+
+  it.each([
+    ['not given', 0],
+    ['negative', -5],
+    ['a fraction', 1.5],
+    ['beyond 2^53', 2 ** 60],
+  ])('opens nothing and logs nothing for a row whose id is %s', async (_case, id) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await show([movie({ id, title: 'Unusable' }), movie({ id: 7, title: 'Seven' })]);
+    rows()[0].click();
+    expect(host.tapped).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+    rows()[1].click();
+    expect(host.tapped).toEqual([7]);
+  });
 });

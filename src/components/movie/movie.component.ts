@@ -7,7 +7,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
 import { ReleasedatePipe } from '../../pipes/releasedate/releasedate.pipe';
 import { TmdbImageSizePipe } from '../../pipes/tmdb-image-size/tmdb-image-size.pipe';
-import { isGiven } from '../../providers/movie/given';
+import { isGiven, isUsableId } from '../../providers/movie/given';
 import type { MovieSummary } from '../../providers/movie/movie.records';
 
 /** One tappable row per movie; the host decides what a tap does through `viewDetails`. */
@@ -23,7 +23,9 @@ export class MovieComponent {
 
   protected readonly isGiven = isGiven;
 
+  /** A row without a usable id (the decoder holds it as 0) opens nothing and logs nothing. */
   getDetails(id: number): void {
+    if (!isUsableId(id)) return;
     console.log(id);
     this.viewDetails.emit(id);
   }

@@ -19,6 +19,12 @@ describe('the today-or-later filter', () => {
     ['one-digit day, the day before', '2026-03-9', false],
     ['one-digit month, a later month', '2026-4-1', true],
     ['an empty date', '', false],
+    ['a text that is no date', 'abc', false],
+    ['hyphens alone', '--', false],
+    ['a year and a month without a day', '2027-05', false],
+    ['a later year alone', '2027', false],
+    ['a month that is no number', '2027-xx-01', false],
+    ['a day that is no number', '2027-05-xx', false],
   ])('%s (%s) passes: %s', (_case, release_date, passes) => {
     expect(isTodayOrLater({ release_date }, TODAY)).toBe(passes);
   });

@@ -15,11 +15,13 @@ export function localToday(now = new Date()): LocalDay {
 /**
  * Whether a movie is released on `today` or later. The date text is split at "-" and each part
  * read as a decimal number, so "2026-3-7" compares like "2026-03-07". A movie without a date is
- * dropped.
+ * dropped, and so is one whose year, month or day does not start with a number ("abc", "--",
+ * "2026-05"): no comparison with such a part holds, so it would otherwise always pass.
  */
 export function isTodayOrLater(movie: Pick<MovieSummary, 'release_date'>, today: LocalDay): boolean {
   if (!isGiven(movie.release_date)) return false;
   const [year, month, day] = movie.release_date.split('-').map((part) => Number.parseInt(part, 10));
+  if ([year, month, day].some((part) => part === undefined || Number.isNaN(part))) return false;
   if (year < today.year) return false;
   if (month < today.month && year === today.year) return false;
   if (day < today.day && month === today.month && year === today.year) return false;

@@ -358,6 +358,18 @@ describe('MovieDetailsPage', () => {
       (screen().querySelector('.crew ion-item') as HTMLElement).click();
       expect(navigation.pushed).toEqual([{ screen: 'PersonDetailsPage', params: { personId: 7467 } }]);
     });
+
+    it('opens nothing for a cast or crew row without a usable id', async () => {
+      await open();
+      answer(catalogue.credits[0], {
+        cast: [castMember({ id: 0, name: 'Nobody' })],
+        crew: [crewMember({ id: 0, name: 'No one' })],
+      });
+      await showTab('cast');
+      (screen().querySelector('.cast ion-item') as HTMLElement).click();
+      (screen().querySelector('.crew ion-item') as HTMLElement).click();
+      expect(navigation.pushed).toEqual([]);
+    });
   });
 
   describe('videos tab', () => {
@@ -415,6 +427,24 @@ describe('MovieDetailsPage', () => {
       expect(counts.map((button) => button.textContent?.trim())).toEqual(['', '', '']);
       expect(counts.map(label)).toEqual(['Likes', 'Dislikes', 'Views']);
       expect(screen().querySelectorAll('ion-card img')).toHaveLength(0);
+    });
+
+    it('shows a neutral box in place of a picture from an address it does not load from', async () => {
+      await open();
+      await showTab('videos');
+      answer(catalogue.videos[0], { results: [{ key: 'x' }, { key: 'y' }] });
+      const foreign = videoInfo('x');
+      foreign.snippet.thumbnails.medium.url = 'http://tracker.example/x.jpg';
+      answer(youtube.lookup('x'), { items: [foreign] });
+      const local = videoInfo('y');
+      local.snippet.thumbnails.medium.url = 'http://127.0.0.1:4310/vi/y/mqdefault.jpg';
+      answer(youtube.lookup('y'), { items: [local] });
+      await render();
+      const cards = Array.from(screen().querySelectorAll('ion-card'));
+      expect(cards[0].querySelector('img')).toBeNull();
+      expect(cards[0].querySelector('.thumbnail-withheld')).not.toBeNull();
+      expect(cards[1].querySelector('img')?.getAttribute('src')).toBe('http://127.0.0.1:4310/vi/y/mqdefault.jpg');
+      expect(cards[1].querySelector('.thumbnail-withheld')).toBeNull();
     });
 
     it('shows only "No videos available" for a failed video list', async () => {

@@ -34,7 +34,7 @@ import { YoutubeDurationPipe } from '../../pipes/youtube-duration/youtube-durati
 import { ConnectivityService } from '../../platform/connectivity.service';
 import { StatusBarService } from '../../platform/status-bar.service';
 import { VideoPlayerService } from '../../platform/video-player.service';
-import { isGiven } from '../../providers/movie/given';
+import { isGiven, isUsableId } from '../../providers/movie/given';
 import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { CastMember, CrewMember, MovieDetails, MovieSummary } from '../../providers/movie/movie.records';
 import type { VideoInfo } from '../../providers/youtube/video.records';
@@ -42,6 +42,7 @@ import { YoutubeProvider } from '../../providers/youtube/youtube.provider';
 import { LoadingIndicator, LoadingService } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { ToastService } from '../common/toast.service';
+import { thumbnailAddress } from './thumbnail-address';
 import { webAddress } from './web-address';
 
 export type MovieDetailsTab = 'info' | 'cast' | 'videos';
@@ -229,11 +230,18 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
   }
 
   viewPersonDetails(personId: number): void {
+    // A cast or crew row without a usable id (the decoder holds it as 0) opens nothing.
+    if (!isUsableId(personId)) return;
     void this.navigation.push('PersonDetailsPage', { personId });
   }
 
   playVideo(videoId: string): void {
     this.videoPlayer.playYoutube(videoId);
+  }
+
+  /** The card's picture, or undefined for a neutral box in its place (see `thumbnailAddress`). */
+  thumbnailOf(video: VideoInfo): string | undefined {
+    return thumbnailAddress(video.snippet.thumbnails.medium.url);
   }
 
   /** "Likes 12", or "Likes" alone when the count is not given. */

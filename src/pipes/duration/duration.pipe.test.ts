@@ -25,4 +25,18 @@ describe('DurationPipe', () => {
       expect(pipe.transform(value)).toBe('N/A');
     },
   );
+
+  it.each<[string, unknown]>([
+    ['a text of 400 nines', '9'.repeat(400)],
+    ['a text of 20 nines, beyond 2^53', '9'.repeat(20)],
+    ['1e300 minutes', 1e300],
+    ['Infinity', Number.POSITIVE_INFINITY],
+    ['2^53 minutes', 2 ** 53],
+  ])('shows N/A, not a number it cannot hold, for %s', (_case, value) => {
+    expect(pipe.transform(value)).toBe('N/A');
+  });
+
+  it('still shows the largest time it holds in full', () => {
+    expect(pipe.transform(Number.MAX_SAFE_INTEGER)).toBe('150119987579016h 31m');
+  });
 });

@@ -20,4 +20,28 @@ describe('TmdbImageSizePipe', () => {
   it.each<[unknown]>([[null], [undefined], [''], [0]])('gives the placeholder for %j', (path) => {
     expect(pipe.transform(path, 'w185')).toBe('assets/img/not-available.png');
   });
+
+  it.each([
+    ['/kqjL17yufvn9OVLyXYpvtyrFfak.jpg', 'https://image.test/t/p/w185/kqjL17yufvn9OVLyXYpvtyrFfak.jpg'],
+    ['/a-b_c.1.png', 'https://image.test/t/p/w185/a-b_c.1.png'],
+  ])('keeps a real image path %s as it is', (path, address) => {
+    expect(pipe.transform(path, 'w185')).toBe(address);
+  });
+
+  it.each([
+    ['a parent folder', '/../../3/movie/550'],
+    ['".." alone', '/..'],
+    ['"." alone', '/.'],
+    ['two segments', '/a/b.jpg'],
+    ['a query', '/x.jpg?api_key=1'],
+    ['a fragment', '/x.jpg#y'],
+    ['another host', '//tracker.example/x.jpg'],
+    ['no leading slash', 'x.jpg'],
+    ['a percent escape', '/%2e%2e/x.jpg'],
+    ['a backslash', '/..\\x.jpg'],
+    ['a space', '/x y.jpg'],
+    ['a letter beyond ASCII', '/é.jpg'],
+  ])('gives the placeholder for a path with %s', (_case, path) => {
+    expect(pipe.transform(path, 'w185')).toBe('assets/img/not-available.png');
+  });
 });

@@ -17,6 +17,7 @@ describe('YoutubeDurationPipe', () => {
     ['P1W', '168:00:00'],
     ['PT3.5S', '0:03'],
     ['P0D', '0:00'],
+    ['PT9007199254740991S', '2501999792983:36:31'],
   ])('shows %j as %s', (value, shown) => {
     expect(pipe.transform(value)).toBe(shown);
   });
@@ -27,4 +28,13 @@ describe('YoutubeDurationPipe', () => {
       expect(pipe.transform(value)).toBe('');
     },
   );
+
+  it.each<[string, string]>([
+    ['400 nines of seconds', `PT${'9'.repeat(400)}S`],
+    ['400 nines of weeks', `P${'9'.repeat(400)}W`],
+    ['a total of 2^53 seconds', 'PT9007199254740992S'],
+    ['hours that overflow once turned into seconds', `PT${'9'.repeat(16)}H`],
+  ])('shows the empty text, not Infinity, NaN or an exponent, for %s', (_case, value) => {
+    expect(pipe.transform(value)).toBe('');
+  });
 });

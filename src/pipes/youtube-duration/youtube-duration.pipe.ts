@@ -5,7 +5,9 @@ const ISO_DURATION = /^P(?:(\d+)W)?(?:(\d+)D)?(?:T(?:(\d+)H)?(?:(\d+)M)?(?:(\d+)
 
 /**
  * An ISO 8601 video duration as a clock text: "PT1H2M3S" → "1:02:03", "PT4M5S" → "4:05",
- * "PT45S" → "0:45", days folded into the hours. Anything that is not such a duration → "".
+ * "PT45S" → "0:45", days folded into the hours. Anything that is not such a duration → "", and so
+ * is one whose total is not a whole number of seconds held exactly ("PT" and 400 nines and "S" would
+ * otherwise read "Infinity:NaN:NaN", and a total beyond 2^53 would be shown rounded or with an exponent).
  */
 @Pipe({ name: 'youtubeDuration' })
 export class YoutubeDurationPipe implements PipeTransform {
@@ -28,7 +30,8 @@ function totalSeconds(text: string): number | undefined {
     return undefined;
   }
   const [weeks, days, hours, minutes, seconds] = match.slice(1).map((part) => Number(part ?? 0));
-  return (((weeks * 7 + days) * 24 + hours) * 60 + minutes) * 60 + seconds;
+  const total = (((weeks * 7 + days) * 24 + hours) * 60 + minutes) * 60 + seconds;
+  return Number.isSafeInteger(total) ? total : undefined;
 }
 
 function twoDigits(value: number): string {

@@ -88,6 +88,19 @@ describe('record decoding', () => {
     expect(decodeMovieSummary({ id: Number.MAX_SAFE_INTEGER }).id).toBe(9007199254740991);
   });
 
+  it.each([
+    ['negative', -5],
+    ['zero', 0],
+    ['minus zero', -0],
+    ['a fraction', 1.5],
+    ['beyond 2^53', 2 ** 53],
+    ['a text of digits', '550'],
+  ])('holds an id that is %s as not given, in movies, cast and crew', (_kind, value) => {
+    expect(decodeMovieSummary({ id: value }).id).toBe(0);
+    expect(decodeCastMember({ id: value }).id).toBe(0);
+    expect(decodeCrewMember({ id: value }).id).toBe(0);
+  });
+
   it('takes total_pages only when it is a number, and keeps it when results are missing', () => {
     expect(decodeMoviePage({ total_pages: '7', results: [] })).toEqual({ results: [], total_pages: 0 });
     expect(decodeMoviePage({ total_pages: 7 })).toEqual({ results: [], total_pages: 7 });
@@ -175,13 +188,13 @@ describe('record decoding', () => {
  * The expected form of every record, written out independently of the decoders, so that the
  * property test checks what a record must look like and not how the decoder builds it.
  */
-type Kind = 'text' | 'integer' | 'count' | { list: Form } | Form;
+type Kind = 'text' | 'integer' | 'id' | 'count' | { list: Form } | Form;
 interface Form {
   readonly [key: string]: Kind;
 }
 
 const summaryForm: Form = {
-  id: 'integer',
+  id: 'id',
   title: 'text',
   poster_path: 'text',
   release_date: 'text',
@@ -214,12 +227,12 @@ const records: [string, Decoder<unknown>, Form][] = [
     'MovieCredits',
     decodeMovieCredits,
     {
-      cast: { list: { id: 'integer', name: 'text', character: 'text', profile_path: 'text' } },
-      crew: { list: { id: 'integer', name: 'text', job: 'text', profile_path: 'text' } },
+      cast: { list: { id: 'id', name: 'text', character: 'text', profile_path: 'text' } },
+      crew: { list: { id: 'id', name: 'text', job: 'text', profile_path: 'text' } },
     },
   ],
-  ['CastMember', decodeCastMember, { id: 'integer', name: 'text', character: 'text', profile_path: 'text' }],
-  ['CrewMember', decodeCrewMember, { id: 'integer', name: 'text', job: 'text', profile_path: 'text' }],
+  ['CastMember', decodeCastMember, { id: 'id', name: 'text', character: 'text', profile_path: 'text' }],
+  ['CrewMember', decodeCrewMember, { id: 'id', name: 'text', job: 'text', profile_path: 'text' }],
   [
     'Person',
     decodePerson,
@@ -265,6 +278,9 @@ function hasKind(value: unknown, kind: Kind): boolean {
   if (kind === 'integer') {
     return Number.isSafeInteger(value);
   }
+  if (kind === 'id') {
+    return value === 0 || (Number.isSafeInteger(value) && (value as number) > 0);
+  }
   if (isListKind(kind)) {
     return Array.isArray(value) && value.every((element) => isWellFormed(element, kind.list));
   }
@@ -284,7 +300,7 @@ function valueOf(kind: Kind): fc.Arbitrary<unknown> {
   if (kind === 'text') {
     return fc.string();
   }
-  if (kind === 'integer') {
+  if (kind === 'integer' || kind === 'id') {
     return fc.oneof(fc.integer(), fc.double());
   }
   if (kind === 'count') {

@@ -1,4 +1,5 @@
 import type { VideoInfo, VideoInfoList } from '../youtube/video.records';
+import { isUsableId } from './given';
 import type {
   CastMember,
   CrewMember,
@@ -34,6 +35,13 @@ export const text: Decoder<string> = (value) => (typeof value === 'string' ? val
 export const integer: Decoder<number> = (value) =>
   typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
 
+/**
+ * Catalogue ids are positive whole numbers. Anything else (0, a negative number, a fraction, a
+ * number beyond 2^53) is held as 0, not given: it is never written into a request path, and a row
+ * that carries it opens nothing.
+ */
+export const catalogueId: Decoder<number> = (value) => (isUsableId(value) ? value : 0);
+
 /** A count may come as text or as a number; either way it is held as the text that is shown. */
 export const count: Decoder<string> = (value) => {
   if (typeof value === 'string') {
@@ -63,7 +71,7 @@ export function objectOf<T extends object>(shape: Shape<T>): Decoder<T> {
 }
 
 export const decodeMovieSummary = objectOf<MovieSummary>({
-  id: integer,
+  id: catalogueId,
   title: text,
   poster_path: text,
   release_date: text,
@@ -86,14 +94,14 @@ export const decodeMovieDetails = objectOf<MovieDetails>({
 });
 
 export const decodeCastMember = objectOf<CastMember>({
-  id: integer,
+  id: catalogueId,
   name: text,
   character: text,
   profile_path: text,
 });
 
 export const decodeCrewMember = objectOf<CrewMember>({
-  id: integer,
+  id: catalogueId,
   name: text,
   job: text,
   profile_path: text,

@@ -6,3 +6,8 @@
 export function isGiven(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0;
 }
+
+/** Whether a value can stand for a catalogue movie or person: a positive whole number held exactly. */
+export function isUsableId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
