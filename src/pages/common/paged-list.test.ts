@@ -353,6 +353,15 @@ describe('PagedList', () => {
     expect(paged.total).toBe(2);
   });
 
+  it('appends a page of 200,000 rows, more than a call can take as arguments', () => {
+    const paged = list('ranked');
+    paged.load();
+    const results = Array.from({ length: 200_000 }, (_, index) => movie(index + 1, '2026-03-10'));
+    catalogue.answerLast({ total_pages: 1, results });
+    expect(paged.items).toHaveLength(200_000);
+    expect(paged.items[199_999]).toBe(results[199_999]);
+  });
+
   it('clear empties the list, resets its paging and releases what was outstanding', () => {
     vi.useFakeTimers();
     const paged = list('search');

@@ -129,8 +129,11 @@ export class PagedList {
     entry.subscription = this.options.request(this.page).subscribe({
       next: (answer) => {
         this.total = answer.total_pages;
-        const records = keep ? answer.results.filter(keep) : answer.results;
-        this.items.push(...records);
+        // One pass over the answer, with no copy: spreading a page of many thousand rows into
+        // push's arguments would also run out of stack.
+        for (const movie of answer.results) {
+          if (keep === undefined || keep(movie)) this.items.push(movie);
+        }
       },
       error: (error: unknown) => this.finish(entry, () => this.options.onFailure(error)),
       complete: () => this.finish(entry),

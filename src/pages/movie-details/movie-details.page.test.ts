@@ -390,6 +390,37 @@ describe('MovieDetailsPage', () => {
       expect(errors.errors).toHaveLength(1);
     });
 
+    it('has at most 4 lookups on their way; each answer or failure lets the next one go', async () => {
+      await open();
+      await showTab('videos');
+      answer(catalogue.videos[0], { results: ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((key) => ({ key })) });
+      const sent = () => youtube.lookups.map((entry) => entry.key);
+      expect(sent()).toEqual(['a', 'b', 'c', 'd']);
+      answer(youtube.lookup('c'), { items: [videoInfo('c')] });
+      expect(sent()).toEqual(['a', 'b', 'c', 'd', 'e']);
+      youtube.lookup('a').error(new Error('lookup failed'));
+      expect(sent()).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+      answer(youtube.lookup('b'), { items: [] });
+      expect(sent()).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
+      for (const key of ['g', 'e', 'd', 'f']) answer(youtube.lookup(key), { items: [videoInfo(key)] });
+      await render();
+      expect(text('ion-card-title')).toEqual(['Trailer c', 'Trailer g', 'Trailer e', 'Trailer d', 'Trailer f']);
+      expect(errors.errors).toHaveLength(1);
+    });
+
+    it('looks up the first 50 entries of a longer list, and no more', async () => {
+      await open();
+      const keys = Array.from({ length: 2000 }, (_, index) => `v${index}`);
+      answer(catalogue.videos[0], { results: keys.map((key) => ({ key })) });
+      for (let answered = 0; answered < youtube.lookups.length; answered += 1) {
+        const { key, request } = youtube.lookups[answered];
+        answer(request, { items: [videoInfo(key)] });
+      }
+      expect(youtube.lookups.map((entry) => entry.key)).toEqual(keys.slice(0, 50));
+      await showTab('videos');
+      expect(screen().querySelectorAll('ion-card')).toHaveLength(50);
+    });
+
     it('shows a card with its picture, duration, counts and Play, which plays the video', async () => {
       await open();
       await showTab('videos');

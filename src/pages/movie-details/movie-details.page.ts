@@ -24,7 +24,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { eye, informationCircle, people, play, thumbsDown, thumbsUp, videocam } from 'ionicons/icons';
-import { Observable, Observer, Subscription } from 'rxjs';
+import { EMPTY, Observable, Observer, Subscription, catchError, from, mergeMap } from 'rxjs';
 import { NavigationService } from '../../app/navigation.service';
 import { MovieComponent } from '../../components/movie/movie.component';
 import { DurationPipe } from '../../pipes/duration/duration.pipe';
@@ -36,7 +36,13 @@ import { StatusBarService } from '../../platform/status-bar.service';
 import { VideoPlayerService } from '../../platform/video-player.service';
 import { isGiven, isUsableId } from '../../providers/movie/given';
 import { MovieProvider } from '../../providers/movie/movie.provider';
-import type { CastMember, CrewMember, MovieDetails, MovieSummary } from '../../providers/movie/movie.records';
+import type {
+  CastMember,
+  CrewMember,
+  MovieDetails,
+  MovieSummary,
+  MovieVideo,
+} from '../../providers/movie/movie.records';
 import type { VideoInfo } from '../../providers/youtube/video.records';
 import { YoutubeProvider } from '../../providers/youtube/youtube.provider';
 import { LoadingIndicator, LoadingService } from '../common/loading.service';
@@ -46,6 +52,11 @@ import { thumbnailAddress } from './thumbnail-address';
 import { webAddress } from './web-address';
 
 export type MovieDetailsTab = 'info' | 'cast' | 'videos';
+
+/** YouTube lookups of one details screen that may be on their way at once. */
+export const LOOKUPS_IN_FLIGHT = 4;
+/** YouTube lookups one movie's video list may cause in all; entries after these are not looked up. */
+export const LOOKUPS_PER_MOVIE = 50;
 
 /** One movie on three tabs: its information and similar movies, its cast and crew, its trailers. */
 @Component({
@@ -211,7 +222,7 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
 
   getVideos(movieId: number): void {
     this.send(this.movieProvider.getVideos(movieId), {
-      next: (list) => list.results.forEach((video) => this.lookUpVideo(video.key)),
+      next: (list) => this.lookUpVideos(list.results),
       error: (error: unknown) => this.errorHandler.handleError(error),
     });
   }
@@ -266,12 +277,29 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
     this.initializePage();
   }
 
-  private lookUpVideo(key: string): void {
-    this.send(this.youtubeProvider.getVideoInfoFromYoutube(key), {
+  /**
+   * One lookup per video of the list, in its order, but never more than `LOOKUPS_IN_FLIGHT` at once
+   * and never more than `LOOKUPS_PER_MOVIE` in all: each lookup spends quota of the YouTube key, and
+   * a list of thousands would otherwise leave in one burst. Each card is added when its lookup
+   * answers; a failed lookup is logged and leaves its turn to the next one.
+   */
+  private lookUpVideos(list: readonly MovieVideo[]): void {
+    const lookups = from(list.slice(0, LOOKUPS_PER_MOVIE)).pipe(
+      mergeMap(
+        (video) =>
+          this.youtubeProvider.getVideoInfoFromYoutube(video.key).pipe(
+            catchError((error: unknown) => {
+              this.errorHandler.handleError(error);
+              return EMPTY;
+            }),
+          ),
+        LOOKUPS_IN_FLIGHT,
+      ),
+    );
+    this.send(lookups, {
       next: (info) => {
         if (info.items.length > 0) this.videos.push(info.items[0]);
       },
-      error: (error: unknown) => this.errorHandler.handleError(error),
     });
   }
 
