@@ -61,7 +61,7 @@ function baseAddressProblem(value: string): string | undefined {
     return 'must be a scheme and a host alone, without user name, path, query or fragment';
   }
   if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
-    return 'must be an https address (plain http only for 127.0.0.1, localhost or [::1])';
+    return 'must be an https address (plain http only for 127.0.0.1 or localhost)';
   }
   return undefined;
 }

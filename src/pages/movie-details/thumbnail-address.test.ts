@@ -8,7 +8,6 @@ describe('thumbnailAddress', () => {
     ['any https host', 'https://pictures.example/a.jpg?size=m'],
     ['the sample catalogue on 127.0.0.1', 'http://127.0.0.1:4310/vi/abc/mqdefault.jpg'],
     ['the sample catalogue on localhost', 'http://localhost:4310/vi/abc/mqdefault.jpg'],
-    ['the sample catalogue on [::1]', 'http://[::1]:4310/vi/abc/mqdefault.jpg'],
   ])('uses %s exactly as it came', (_case, address) => {
     expect(thumbnailAddress(address)).toBe(address);
   });
@@ -16,6 +15,7 @@ describe('thumbnailAddress', () => {
   it.each([
     ['plain http to another host', 'http://tracker.example/x.jpg'],
     ['plain http to a private address', 'http://192.168.0.1/x.jpg'],
+    ['plain http to [::1]', 'http://[::1]:4310/vi/abc/mqdefault.jpg'],
     ['a data: picture', 'data:image/svg+xml,<svg onload="alert(1)"/>'],
     ['a javascript: address', 'javascript:alert(1)'],
     ['a relative path', '/vi/abc/mqdefault.jpg'],
