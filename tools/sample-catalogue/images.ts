@@ -1,6 +1,6 @@
 /** Generated SVG pictures: posters, backdrops, portraits and trailer thumbnails. */
 
-import { hash32 } from './random';
+import { hash32, token, type Random } from './random';
 
 export type PictureKind = 'poster' | 'backdrop' | 'profile' | 'thumbnail';
 
@@ -97,4 +97,9 @@ export function renderPicture(picture: Picture): string {
         '</svg>'
       );
   }
+}
+
+/** A new image path of the kind the catalogue hands out: one segment, a made-up name. */
+export function imagePath(random: Random): string {
+  return `/${token(random, 27)}.jpg`;
 }

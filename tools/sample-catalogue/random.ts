@@ -59,3 +59,9 @@ export function token(random: Random, length: number, alphabet = ALNUM): string 
 export function hexToken(random: Random, length: number): string {
   return token(random, length, '0123456789abcdef');
 }
+
+/** `n` rounded to `digits` decimals. */
+export function round(n: number, digits: number): number {
+  const f = 10 ** digits;
+  return Math.round(n * f) / f;
+}

@@ -1,4 +1,9 @@
-/** Word pools the catalogue generator composes its invented titles, names and texts from. */
+/**
+ * Word pools the catalogue generator composes its invented titles, names and texts from, and the
+ * generators of those texts.
+ */
+
+import { chance, intBetween, pick, weighted, type Random } from './random';
 
 export const ADJECTIVES = [
   'Silent',
@@ -416,3 +421,103 @@ export const COMPANIES = [
   'Østerlys Film',
   'Mañana Cine',
 ] as const;
+
+export function roman(n: number): string {
+  return ['', '', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX', 'X'][n] ?? String(n);
+}
+
+export function slug(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
+
+function englishTitle(random: Random): string {
+  const adj = pick(random, ADJECTIVES);
+  const noun = pick(random, NOUNS);
+  const other = NOUNS[(NOUNS.indexOf(noun) + intBetween(random, 1, NOUNS.length - 1)) % NOUNS.length]!;
+  const place = pick(random, PLACES);
+  const night = pick(random, NIGHT_PATTERNS);
+  const name = pick(random, FIRST_NAMES)[0];
+  const n = intBetween(random, 2, 99);
+  return weighted<() => string>(random, [
+    [() => `The ${adj} ${noun}`, 16],
+    [() => `${adj} ${noun}`, 12],
+    [() => night(noun, place), 11],
+    [() => `${noun} & ${other}`, 5],
+    [() => `${noun} #${n}`, 4],
+    [() => `Beyond the ${noun}`, 5],
+    [() => `The ${noun} of ${place}`, 8],
+    [() => `${name}'s ${noun}`, 4],
+    [() => `${adj} ${noun}: ${pick(random, SUBTITLES)}`, 5],
+    [() => `${n} Days in ${place}`, 4],
+    [() => place, 3],
+  ])();
+}
+
+interface TitleChoice {
+  title: string;
+  originalTitle: string;
+  language: string;
+  country: string;
+  indian: boolean;
+}
+
+export function chooseTitle(random: Random): TitleChoice {
+  if (chance(random, 1 / 3)) {
+    const language = weighted(random, [
+      ['hi', 70],
+      ['ta', 12],
+      ['te', 10],
+      ['ml', 8],
+    ] as const);
+    if (language === 'hi') {
+      const a = pick(random, HINDI_WORDS);
+      const b =
+        HINDI_WORDS[(HINDI_WORDS.indexOf(a) + intBetween(random, 1, HINDI_WORDS.length - 1)) % HINDI_WORDS.length]!;
+      const j = pick(random, HINDI_JOINERS);
+      const single = chance(random, 0.1);
+      const latin = single ? a[0] : `${a[0]} ${j[0]} ${b[0]}`;
+      const devanagari = single ? a[1] : `${a[1]} ${j[1]} ${b[1]}`;
+      const style = random();
+      if (style < 0.35) return { title: devanagari, originalTitle: devanagari, language, country: 'IN', indian: true };
+      if (style < 0.7) return { title: latin, originalTitle: devanagari, language, country: 'IN', indian: true };
+      return { title: latin, originalTitle: latin, language, country: 'IN', indian: true };
+    }
+    const phrase = `${pick(random, SOUTH_INDIAN_WORDS)} ${pick(random, SOUTH_INDIAN_WORDS)}`;
+    const title = chance(random, 0.2) ? englishTitle(random) : phrase;
+    return { title, originalTitle: phrase, language, country: 'IN', indian: true };
+  }
+  const language = weighted(random, [
+    ['en', 74],
+    ['fr', 8],
+    ['es', 8],
+    ['de', 6],
+    ['da', 4],
+  ] as const);
+  if (language === 'en') {
+    const title = englishTitle(random);
+    return {
+      title,
+      originalTitle: title,
+      language,
+      country: pick(random, ['US', 'US', 'GB', 'CA', 'IE', 'AU']),
+      indian: false,
+    };
+  }
+  const pieces = FOREIGN[language];
+  const phrase = pieces.compose(pick(random, pieces.nouns), pick(random, pieces.adjectives));
+  const title = chance(random, 0.35) ? englishTitle(random) : phrase;
+  return { title, originalTitle: phrase, language, country: pieces.country, indian: false };
+}
+
+export function overviewText(random: Random, place: string): string {
+  const role = pick(random, ROLES);
+  const first =
+    `${role[0]!.toUpperCase()}${role.slice(1)} in ${place} discovers ${pick(random, DISCOVERIES)} ` +
+    `and must ${pick(random, GOALS)} before ${pick(random, DEADLINES)}.`;
+  return chance(random, 0.4) ? `${first} ${pick(random, TAGLINES.filter(Boolean))}` : first;
+}
