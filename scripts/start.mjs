@@ -4,9 +4,18 @@ import { spawn } from 'node:child_process';
 
 const appPort = process.env.PORT ?? '8100';
 const children = [
-  spawn('npx', ['tsx', 'tools/sample-catalogue/main.ts', '--port', process.env.CATALOGUE_PORT ?? '4310'], {
-    stdio: 'inherit',
-  }),
+  spawn(
+    'npx',
+    [
+      'tsx',
+      'tools/sample-catalogue/main.ts',
+      '--port',
+      process.env.CATALOGUE_PORT ?? '4310',
+      '--app-origin',
+      `http://127.0.0.1:${appPort}`,
+    ],
+    { stdio: 'inherit' },
+  ),
   spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', appPort], { stdio: 'inherit' }),
 ];
 

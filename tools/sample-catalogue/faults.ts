@@ -58,6 +58,13 @@ export const DEFAULT_FAULT_CONFIG: FaultConfig = Object.freeze({
 
 export class FaultConfigError extends Error {}
 
+/** The most a configuration may hold, as JSON text, in bytes. */
+export const CONFIG_MAX_BYTES = 1024 * 1024;
+/** The deepest a configuration may nest objects and arrays (the top object counts as 1). */
+export const CONFIG_MAX_DEPTH = 32;
+/** The longest latency a configuration may ask for; timers beyond 2^31 ms would fire at once. */
+export const LATENCY_MAX_MS = 60_000;
+
 export type MalformedKind = 'truncated' | 'html' | 'empty';
 export const MALFORMED_KINDS: readonly MalformedKind[] = ['truncated', 'html', 'empty'];
 
@@ -105,8 +112,7 @@ function checkOverride(raw: unknown, i: number): FaultOverride {
   if (drop !== undefined) override.drop = drop as boolean;
   if (stall !== undefined) override.stall = stall as boolean;
   if (latencyMs !== undefined) {
-    if (typeof latencyMs !== 'number' || !Number.isFinite(latencyMs) || latencyMs < 0)
-      fail(`${where}.latencyMs must be a number >= 0`);
+    if (!isLatency(latencyMs)) fail(`${where}.latencyMs must be a number from 0 to ${LATENCY_MAX_MS}`);
     override.latencyMs = latencyMs;
   }
   if ('body' in raw) override.body = body;
@@ -117,15 +123,46 @@ function checkOverride(raw: unknown, i: number): FaultOverride {
   return override;
 }
 
-/** Merges a partial config (from code or the admin endpoint) into a full one, checking every field. */
+function isLatency(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= LATENCY_MAX_MS;
+}
+
+/** Fails unless `value` nests objects and arrays at most `max` deep. Walks without recursion. */
+function checkDepth(value: unknown, max: number): void {
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length) {
+    const [node, depth] = pending.pop()!;
+    if (typeof node !== 'object' || node === null) continue;
+    if (depth > max) fail(`config nests deeper than ${max} levels`);
+    for (const child of Object.values(node)) pending.push([child, depth + 1]);
+  }
+}
+
+/** Fails unless `value` is JSON of at most `max` bytes. */
+function checkSize(value: unknown, max: number): void {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    fail('config must be plain JSON data');
+  }
+  if (text !== undefined && Buffer.byteLength(text, 'utf8') > max) fail(`config is larger than ${max} bytes`);
+}
+
+/**
+ * Merges a partial config (from code or the admin endpoint) into a full one, checking the whole
+ * patch first (depth, size, every field), so a refused patch changes nothing.
+ */
 export function mergeConfig(base: FaultConfig, patch: unknown): FaultConfig {
   if (!isRecord(patch)) fail('config must be a JSON object');
+  checkDepth(patch, CONFIG_MAX_DEPTH);
+  checkSize(patch, CONFIG_MAX_BYTES);
   const next: FaultConfig = { ...base, overrides: base.overrides.map((o) => ({ ...o })) };
   for (const [key, value] of Object.entries(patch)) {
     switch (key) {
       case 'latencyMs':
       case 'latencyMaxMs':
-        if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) fail(`${key} must be a number >= 0`);
+        if (!isLatency(value)) fail(`${key} must be a number from 0 to ${LATENCY_MAX_MS}`);
         next[key] = value;
         break;
       case 'failureRate':

@@ -3,7 +3,9 @@
  *   npx tsx tools/sample-catalogue/main.ts [--port 4310] [--latency 200] [--hostile] ...
  */
 
+import { LATENCY_MAX_MS } from './faults';
 import {
+  DEFAULT_APP_ORIGIN,
   DEFAULT_PORT,
   DEFAULT_SETTINGS_PATH,
   readSettings,
@@ -25,6 +27,7 @@ const USAGE = `Usage: tsx tools/sample-catalogue/main.ts [options]
   --hostile             serve the hostile fixture catalogue
   --today YYYY-MM-DD    date the catalogue is anchored to (default: today)
   --settings PATH       settings.json with the expected keys (default src/settings.json)
+  --app-origin ORIGIN   the one web origin allowed to call /__admin/* (default ${DEFAULT_APP_ORIGIN})
   --help                show this text`;
 
 class UsageError extends Error {}
@@ -65,10 +68,10 @@ function parseArgs(argv: readonly string[]): { options: SampleCatalogueOptions; 
         options.host = value();
         break;
       case '--latency':
-        config.latencyMs = number(flag, value());
+        config.latencyMs = number(flag, value(), { max: LATENCY_MAX_MS });
         break;
       case '--latency-max':
-        config.latencyMaxMs = number(flag, value());
+        config.latencyMaxMs = number(flag, value(), { max: LATENCY_MAX_MS });
         break;
       case '--failure-rate':
         config.failureRate = number(flag, value(), { max: 1 });
@@ -93,6 +96,9 @@ function parseArgs(argv: readonly string[]): { options: SampleCatalogueOptions; 
         break;
       case '--settings':
         options.settingsPath = value();
+        break;
+      case '--app-origin':
+        options.appOrigin = value();
         break;
       case '--help':
       case '-h':

@@ -13,7 +13,15 @@ import {
   type MovieSummary,
   type Paged,
 } from './catalogue';
-import { readSettings, startSampleCatalogue, type LoggedRequest, type SampleCatalogue } from './server';
+import { CONFIG_MAX_BYTES, CONFIG_MAX_DEPTH, LATENCY_MAX_MS } from './faults';
+import {
+  DEFAULT_APP_ORIGIN,
+  REDACTED,
+  readSettings,
+  startSampleCatalogue,
+  type LoggedRequest,
+  type SampleCatalogue,
+} from './server';
 
 const TODAY = '2026-03-15';
 const { movieApiKey: KEY, youtubeApiKey: YOUTUBE_KEY } = readSettings();
@@ -251,26 +259,42 @@ describe('errors and headers', () => {
   });
 });
 
-/** A GET sent as written: no URL normalisation, and any Host header. */
-function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** A request sent as written: no URL normalisation, and any Host or Origin header. */
+function rawRequest(
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: string,
+  port = server.port,
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port: server.port, path, headers }, (res) => {
-      let body = '';
+    const req = httpRequest({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+      let text = '';
       res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }
 
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  return rawRequest('GET', path, headers);
+}
+
 describe('YouTube videos and pictures', () => {
-  it('answers known ids with string counts and thumbnails on the Host the request used, skipping unknown ids', async () => {
+  it('answers known ids with string counts and thumbnails on its own address whatever the Host header says, skipping unknown ids', async () => {
     const popular = (await get(withKey('/3/movie/popular'))).json<Paged<MovieSummary>>().results;
     const videos = await Promise.all(popular.map((m) => get(withKey(`/3/movie/${m.id}/videos`)).then((r) => r.json())));
     const keys: string[] = videos.flatMap((v) => v.results.map((r: { key: string }) => r.key));
-    const host = `localhost:${server.port}`;
+    const host = `evil.example:${server.port}`;
     const ids = [...keys, 'zzzzzzzzzzz'].map(encodeURIComponent).join(',');
     const res = await rawGet(
       `/youtube/v3/videos?part=snippet%2CcontentDetails%2Cstatistics&id=${ids}&key=${YOUTUBE_KEY}`,
@@ -286,7 +310,7 @@ describe('YouTube videos and pictures', () => {
       expect(keys).toContain(item.id);
       for (const count of Object.values(item.statistics ?? {})) expect(count).toMatch(/^\d+$/);
       expect(item.snippet.thumbnails.medium).toEqual({
-        url: `http://${host}/vi/${item.id}/mqdefault.jpg`,
+        url: `${server.url}/vi/${item.id}/mqdefault.jpg`,
         width: 320,
         height: 180,
       });
@@ -410,7 +434,7 @@ describe('test controls', () => {
     expect((await admin('reset', 'POST')).status).toBe(200);
     expect((await get(withKey('/3/movie/popular'))).status).toBe(200);
     const log = (await admin('requests', 'GET')).json<LoggedRequest[]>();
-    expect(log.map((r) => r.url)).toEqual([withKey('/3/movie/popular')]);
+    expect(log.map((r) => r.url)).toEqual([`/3/movie/popular?api_key=${REDACTED}`]);
   });
 
   it('counts the video lookups in flight and the most at once, dropped ones included', async () => {
@@ -434,7 +458,7 @@ describe('test controls', () => {
     expect(server.stats()).toEqual({ youtubeLookups: 0, youtubeInFlight: 0, youtubeInFlightMax: 0 });
   });
 
-  it('logs API and picture requests with the url exactly as received', async () => {
+  it('logs API and picture requests with the url as received, keys redacted', async () => {
     server.clearRequests();
     const search = `/3/search/movie?api_key=${KEY}&query=Salt%20%26%20Ember+%C3%A9&page=1`;
     const started = Date.now();
@@ -442,13 +466,140 @@ describe('test controls', () => {
     await get('/t/p/w185/unknown.jpg');
     const log = server.requests();
     expect(log.map(({ method, url }) => ({ method, url }))).toEqual([
-      { method: 'GET', url: search },
+      { method: 'GET', url: search.replace(KEY, REDACTED) },
       { method: 'GET', url: '/t/p/w185/unknown.jpg' },
     ]);
     expect(log[0]!.receivedAt).toBeGreaterThanOrEqual(started);
     expect((await admin('requests', 'GET')).json()).toEqual(log);
     expect((await admin('requests', 'DELETE')).status).toBe(204);
     expect(server.requests()).toEqual([]);
+  });
+});
+
+describe('a catalogue no web page can reach into', () => {
+  const corsHeaders = (answer: RawAnswer) => Object.keys(answer.headers).filter((h) => h.startsWith('access-control-'));
+  const preflight = {
+    Origin: DEFAULT_APP_ORIGIN,
+    'Access-Control-Request-Method': 'POST',
+    'Access-Control-Request-Private-Network': 'true',
+  };
+  const currentConfig = async () => (await admin('config', 'GET')).json();
+
+  it.each([
+    ['GET', '/__admin/config'],
+    ['GET', '/__admin/requests'],
+    ['GET', '/__admin/stats'],
+    ['OPTIONS', '/__admin/config'],
+    ['GET', '/__admin/nothing'],
+  ])('%s %s answers without CORS or private-network headers', async (method, path) => {
+    const answer = await rawRequest(method, path, preflight);
+    expect(answer.status).not.toBe(204);
+    expect(corsHeaders(answer)).toEqual([]);
+  });
+
+  it('still lets any web page read the API and grants its preflights private-network access', async () => {
+    const answer = await rawRequest('OPTIONS', '/3/movie/popular', { ...preflight, Origin: 'https://evil.example' });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-allow-private-network']).toBe('true');
+  });
+
+  it.each<[string, number, Record<string, string>]>([
+    ['a foreign web page', 403, { Origin: 'https://evil.example' }],
+    ['a sandboxed page (Origin null)', 403, { Origin: 'null' }],
+    ['the app origin on another port', 403, { Origin: 'http://127.0.0.1:8101' }],
+    ['the app origin under another name', 403, { Origin: 'http://localhost:8100' }],
+    ['a rebound DNS name', 403, { Host: 'evil.example:PORT' }],
+    ['another port in Host', 403, { Host: '127.0.0.1:1' }],
+    ['the app origin', 200, { Origin: DEFAULT_APP_ORIGIN }],
+    ['localhost in Host', 200, { Host: 'localhost:PORT' }],
+    ['no Origin (tests, benchmarks, curl)', 200, {}],
+  ])('a config change from %s answers %i, and only a 200 applies it', async (_label, status, headers) => {
+    const given = Object.fromEntries(
+      Object.entries(headers).map(([name, value]) => [name, value.replace('PORT', String(server.port))]),
+    );
+    const answer = await rawRequest('POST', '/__admin/config', given, JSON.stringify({ failureRate: 1 }));
+    expect(answer.status).toBe(status);
+    expect(corsHeaders(answer)).toEqual([]);
+    expect((await currentConfig()).failureRate).toBe(status === 200 ? 1 : 0);
+    if (status === 403) expect(JSON.parse(answer.body).error).toMatch(/^admin requests [^\n]+$/);
+  });
+
+  const nested = (levels: number, leaf = '1') => '{"k":'.repeat(levels) + leaf + '}'.repeat(levels);
+  // {"overrides":[{"path":…,"body":B}]} is three levels before B.
+  const withBody = (body: string) => `{"overrides":[{"path":"/3/movie/popular","body":${body}}]}`;
+
+  it.each<[string, string, RegExp]>([
+    ['a body of more than 1 MiB', withBody(JSON.stringify('x'.repeat(CONFIG_MAX_BYTES))), /larger than 1048576 bytes/],
+    ['nesting one level too deep', withBody(nested(CONFIG_MAX_DEPTH - 2)), /deeper than 32/],
+    ['an override body nested 6,000 deep', withBody(nested(6000)), /deeper than 32/],
+    ['latencyMs above a minute', JSON.stringify({ latencyMs: LATENCY_MAX_MS + 1 }), /latencyMs/],
+    ['latencyMs of 2^31', JSON.stringify({ latencyMs: 2 ** 31 }), /latencyMs/],
+    ['latencyMaxMs above a minute', JSON.stringify({ latencyMaxMs: LATENCY_MAX_MS + 1 }), /latencyMaxMs/],
+    [
+      'an override latency above a minute',
+      JSON.stringify({ overrides: [{ path: '/3/movie/popular', latencyMs: LATENCY_MAX_MS + 1 }] }),
+      /overrides\[0\]\.latencyMs/,
+    ],
+    ['a good field beside a bad one', JSON.stringify({ failureRate: 1, latencyMs: 1e12 }), /latencyMs/],
+  ])('refuses %s with a 400 and its reason, changing nothing', async (_label, body, reason) => {
+    const before = await currentConfig();
+    const answer = await rawRequest('POST', '/__admin/config', {}, body);
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body).error).toMatch(reason);
+    expect(await currentConfig()).toEqual(before);
+    expect(() => server.setConfig(JSON.parse(body))).toThrow(reason);
+    expect(await currentConfig()).toEqual(before);
+    expect((await get(withKey('/3/movie/popular'))).status).toBe(200);
+  });
+
+  it('takes a config at the limits: nesting 32 and a latency of one minute', async () => {
+    const answer = await rawRequest('POST', '/__admin/config', {}, withBody(nested(CONFIG_MAX_DEPTH - 3)));
+    expect(answer.status).toBe(200);
+    server.setConfig({ latencyMs: LATENCY_MAX_MS, latencyMaxMs: LATENCY_MAX_MS });
+    expect(await currentConfig()).toMatchObject({ latencyMs: LATENCY_MAX_MS, latencyMaxMs: LATENCY_MAX_MS });
+  });
+
+  it.each([0, 30])(
+    'a fault inside an answer due after %i ms answers 500, and the server goes on',
+    async (latencyMs) => {
+      const body: Record<string, unknown> = { results: [] };
+      server.setConfig({ overrides: [{ path: '/3/movie/popular', body, latencyMs, times: 1 }] });
+      body['self'] = body; // no longer JSON by the time the answer is written
+      const answer = await get(withKey('/3/movie/popular'));
+      expect(answer.status).toBe(500);
+      expect(answer.json().error).toMatch(/circular/i);
+      expect((await get(withKey('/3/movie/popular'))).status).toBe(200);
+    },
+  );
+
+  it.each([
+    ['/3/movie/popular?api_key=abc&page=2', `/3/movie/popular?api_key=${REDACTED}&page=2`],
+    ['/youtube/v3/videos?part=snippet&id=x&key=AIza%2Bk', `/youtube/v3/videos?part=snippet&id=x&key=${REDACTED}`],
+    ['/x?page=1&api_key=', `/x?page=1&api_key=${REDACTED}`],
+    ['/x?api%5Fkey=abc&key', `/x?api%5Fkey=${REDACTED}&key=${REDACTED}`],
+    ['/x?monkey=1&keys=2&%ZZ=3&key%=4', '/x?monkey=1&keys=2&%ZZ=3&key%=4'],
+    ['/t/p/w185/key.jpg', '/t/p/w185/key.jpg'],
+  ])('logs %s as %s', async (url, logged) => {
+    server.clearRequests();
+    await rawGet(url);
+    expect(server.requests().map((r) => r.url)).toEqual([logged]);
+  });
+
+  it('caps the log by bytes, dropping the oldest entries first', async () => {
+    const small = await startSampleCatalogue({ port: 0, today: TODAY, requestLogBytes: 2000 });
+    try {
+      const sent = Array.from({ length: 60 }, (_, i) => `/3/movie/${i}?page=${'9'.repeat(40)}`);
+      for (const url of sent) await rawRequest('GET', url, {}, undefined, small.port);
+      const kept = small.requests().map((r) => r.url);
+      expect(kept.length).toBeGreaterThan(5);
+      expect(kept.length).toBeLessThan(30);
+      expect(kept).toEqual(sent.slice(-kept.length));
+      await rawRequest('GET', sent[0]!, {}, undefined, small.port);
+      expect(small.requests().map((r) => r.url)).toEqual([...sent.slice(-kept.length + 1), sent[0]]);
+    } finally {
+      await small.close();
+    }
   });
 });
 

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { buildCatalogue, isDay, localToday, parsePage, type Catalogue } from './catalogue';
 import {
+  CONFIG_MAX_BYTES,
   DEFAULT_FAULT_CONFIG,
   FaultConfigError,
   FaultEngine,
@@ -36,11 +37,15 @@ export interface SampleCatalogueOptions {
   settingsPath?: string;
   /** Initial test controls; reset() returns to these. */
   config?: Partial<FaultConfig>;
+  /** The one web origin allowed to call /__admin/* (requests without an Origin header always are). */
+  appOrigin?: string;
+  /** The request log keeps at most this many bytes of entries, dropping the oldest. */
+  requestLogBytes?: number;
 }
 
 export interface LoggedRequest {
   method: string;
-  /** Path and query exactly as received, undecoded. */
+  /** Path and query as received, undecoded, with the values of `api_key` and `key` redacted. */
   url: string;
   /** Epoch milliseconds. */
   receivedAt: number;
@@ -81,11 +86,17 @@ const HERE = typeof __dirname === 'string' ? __dirname : dirname(fileURLToPath(i
 export const DEFAULT_SETTINGS_PATH = resolve(HERE, '../../src/settings.json');
 export const DEFAULT_PORT = 4310;
 export const DEFAULT_HOST = '127.0.0.1';
-/** The request log keeps at most this many entries, dropping the oldest. */
-export const REQUEST_LOG_LIMIT = 100_000;
+/** `npm start` serves the app here. */
+export const DEFAULT_APP_ORIGIN = 'http://127.0.0.1:8100';
+/** The request log keeps at most this many bytes of entries, dropping the oldest. */
+export const REQUEST_LOG_BYTES = 16 * 1024 * 1024;
+/** What the log shows in place of a key. */
+export const REDACTED = 'REDACTED';
+/** Bytes an entry takes besides its method and address, roughly. */
+const LOG_ENTRY_OVERHEAD = 64;
 
 const JSON_TYPE = 'application/json;charset=utf-8';
-const ADMIN_BODY_LIMIT = 1024 * 1024;
+const REDACTED_PARAMS = new Set(['api_key', 'key']);
 
 export function readSettings(path = DEFAULT_SETTINGS_PATH): CatalogueSettings {
   let parsed: unknown;
@@ -198,10 +209,37 @@ function pictureFor(catalogue: Catalogue, pathname: string): string | null | und
   return undefined;
 }
 
-function originOf(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host;
-  return host && /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host) ? `http://${host}` : fallback;
+/** The address as received, with the value of every `api_key` and `key` parameter replaced. */
+export function redactUrl(rawUrl: string): string {
+  const q = rawUrl.indexOf('?');
+  if (q < 0) return rawUrl;
+  const params = rawUrl
+    .slice(q + 1)
+    .split('&')
+    .map((param) => {
+      const eq = param.indexOf('=');
+      const rawName = eq < 0 ? param : param.slice(0, eq);
+      let name = rawName;
+      try {
+        name = decodeURIComponent(rawName.replace(/\+/g, ' '));
+      } catch {
+        // a name that is not valid percent-encoding is no key name
+      }
+      return REDACTED_PARAMS.has(name) ? `${rawName}=${REDACTED}` : param;
+    });
+  return `${rawUrl.slice(0, q)}?${params.join('&')}`;
 }
+
+/** The Host header names this server: a loopback name and its own port (a rebound DNS name does not). */
+function isOwnHost(host: string | undefined, port: number): boolean {
+  const match = host === undefined ? null : /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+):(\d{1,5})$/.exec(host);
+  if (!match || Number(match[2]) !== port) return false;
+  const name = match[1]!.toLowerCase();
+  return isLoopback(name.startsWith('[') ? name.slice(1, -1) : name);
+}
+
+/** Answers of the API and the pictures are readable by any web page; admin answers (kept here) by none. */
+const adminAnswers = new WeakSet<ServerResponse>();
 
 function send(
   req: IncomingMessage,
@@ -214,7 +252,7 @@ function send(
   if (res.destroyed || res.headersSent) return;
   const buffer = Buffer.from(body, 'utf8');
   res.writeHead(status, {
-    'Access-Control-Allow-Origin': '*',
+    ...(adminAnswers.has(res) ? {} : { 'Access-Control-Allow-Origin': '*' }),
     ...(contentType ? { 'Content-Type': contentType } : {}),
     'Content-Length': String(buffer.length),
     ...headers,
@@ -227,20 +265,34 @@ function sendJson(req: IncomingMessage, res: ServerResponse, status: number, bod
   else send(req, res, status, JSON_TYPE, JSON.stringify(body) ?? 'null');
 }
 
+/**
+ * Reads a config body of at most CONFIG_MAX_BYTES. A longer one is read to its end and thrown
+ * away, so that the refusal can still be answered.
+ */
 function readBody(req: IncomingMessage): Promise<string> {
+  const tooLarge = () => new FaultConfigError(`config is larger than ${CONFIG_MAX_BYTES} bytes`);
+  if (Number(req.headers['content-length']) > CONFIG_MAX_BYTES) {
+    req.resume();
+    return Promise.reject(tooLarge());
+  }
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > ADMIN_BODY_LIMIT) {
-        reject(new FaultConfigError('request body too large'));
-        req.destroy();
-      } else chunks.push(chunk);
+      if (size <= CONFIG_MAX_BYTES) chunks.push(chunk);
     });
-    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () =>
+      size > CONFIG_MAX_BYTES ? reject(tooLarge()) : resolveBody(Buffer.concat(chunks).toString('utf8')),
+    );
     req.on('error', reject);
   });
+}
+
+/** The answer to a request that went wrong inside the catalogue: a 500 if nothing was sent yet. */
+function answerFault(req: IncomingMessage, res: ServerResponse, error: unknown): void {
+  if (res.headersSent) res.destroy();
+  else sendJson(req, res, 500, { error: String(error instanceof Error ? error.message : error).split('\n')[0] });
 }
 
 export async function startSampleCatalogue(options: SampleCatalogueOptions = {}): Promise<SampleCatalogue> {
@@ -251,25 +303,48 @@ export async function startSampleCatalogue(options: SampleCatalogueOptions = {})
   const settings = readSettings(options.settingsPath ?? DEFAULT_SETTINGS_PATH);
   const startConfig = mergeConfig(DEFAULT_FAULT_CONFIG, options.config ?? {});
 
+  const appOrigin = options.appOrigin ?? DEFAULT_APP_ORIGIN;
+  const logLimit = options.requestLogBytes ?? REQUEST_LOG_BYTES;
+
   let engine = new FaultEngine(startConfig);
   let log: LoggedRequest[] = [];
+  let logBytes = 0;
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
   const catalogue = () => buildCatalogue({ today, hostile: engine.hostile });
   catalogue();
 
-  const later = (ms: number, action: () => void) => {
-    if (ms <= 0) return action();
+  /** Runs an answer now or after `ms`; whatever goes wrong in it answers 500 and leaves the server running. */
+  const later = (ms: number, req: IncomingMessage, res: ServerResponse, action: () => void) => {
+    const run = () => {
+      try {
+        action();
+      } catch (error) {
+        answerFault(req, res, error);
+      }
+    };
+    if (ms <= 0) return run();
     const timer = setTimeout(() => {
       timers.delete(timer);
-      if (!closed) action();
+      if (!closed) run();
     }, ms);
     timers.add(timer);
+  };
+
+  const entryBytes = (entry: LoggedRequest) => entry.method.length + entry.url.length + LOG_ENTRY_OVERHEAD;
+  const logRequest = (method: string, rawUrl: string) => {
+    const entry = { method, url: redactUrl(rawUrl), receivedAt: Date.now() };
+    log.push(entry);
+    logBytes += entryBytes(entry);
+    let dropped = 0;
+    while (logBytes > logLimit && dropped < log.length) logBytes -= entryBytes(log[dropped++]!);
+    if (dropped) log.splice(0, dropped);
   };
 
   let stats: CatalogueStats = { youtubeLookups: 0, youtubeInFlight: 0, youtubeInFlightMax: 0 };
   const clearLog = () => {
     log = [];
+    logBytes = 0;
     stats = { youtubeLookups: 0, youtubeInFlight: stats.youtubeInFlight, youtubeInFlightMax: stats.youtubeInFlight };
   };
   const countLookup = (res: ServerResponse) => {
@@ -330,6 +405,16 @@ export async function startSampleCatalogue(options: SampleCatalogueOptions = {})
   }
 
   let selfOrigin = '';
+  let ownPort = 0;
+
+  /** Why an admin request is refused: a web page other than the app's, or a Host that is not this server. */
+  function adminRefusal(req: IncomingMessage): string | undefined {
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== appOrigin)
+      return `admin requests are refused from web pages other than ${appOrigin}`;
+    if (!isOwnHost(req.headers.host, ownPort)) return 'admin requests must name this server in the Host header';
+    return undefined;
+  }
 
   function handle(req: IncomingMessage, res: ServerResponse): void {
     const rawUrl = req.url ?? '/';
@@ -340,6 +425,13 @@ export async function startSampleCatalogue(options: SampleCatalogueOptions = {})
     const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
     const query = new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1));
 
+    if (pathname === '/__admin' || pathname.startsWith('/__admin/')) {
+      adminAnswers.add(res);
+      const refusal = adminRefusal(req);
+      if (refusal) return sendJson(req, res, 403, { error: refusal });
+      admin(req, res, pathname).catch((error: unknown) => answerFault(req, res, error));
+      return;
+    }
     if (method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Origin': '*',
@@ -354,20 +446,15 @@ export async function startSampleCatalogue(options: SampleCatalogueOptions = {})
       res.end();
       return;
     }
-    if (pathname === '/__admin' || pathname.startsWith('/__admin/')) {
-      admin(req, res, pathname).catch((error: unknown) => sendJson(req, res, 500, { error: String(error) }));
-      return;
-    }
 
-    log.push({ method, url: rawUrl, receivedAt: Date.now() });
-    if (log.length > REQUEST_LOG_LIMIT) log.splice(0, log.length - REQUEST_LOG_LIMIT + REQUEST_LOG_LIMIT / 10);
+    logRequest(method, rawUrl);
     const current = catalogue();
     if (pathname === '/youtube/v3/videos') countLookup(res);
 
     const picture = pictureFor(current, pathname);
     if (picture !== undefined) {
       // Pictures get latency but never faults.
-      later(engine.pictureLatency(), () => {
+      later(engine.pictureLatency(), req, res, () => {
         if (picture === null) sendJson(req, res, 404, NOT_FOUND_BODY);
         else
           send(req, res, 200, 'image/svg+xml;charset=utf-8', picture, {
@@ -378,7 +465,7 @@ export async function startSampleCatalogue(options: SampleCatalogueOptions = {})
     }
 
     const decision = engine.decide(pathname, query);
-    later(decision.latencyMs, () => {
+    later(decision.latencyMs, req, res, () => {
       if (res.destroyed) return;
       switch (decision.kind) {
         case 'drop':
@@ -392,7 +479,7 @@ export async function startSampleCatalogue(options: SampleCatalogueOptions = {})
           return sendJson(req, res, 200, decision.body);
         default:
       }
-      const answer = apiAnswer(current, settings, method, pathname, query, originOf(req, selfOrigin));
+      const answer = apiAnswer(current, settings, method, pathname, query, selfOrigin);
       if (decision.kind === 'malformed') {
         const broken = malformedAnswer(decision.malformed, JSON.stringify(answer.body));
         return send(req, res, 200, broken.contentType, broken.body);
@@ -407,7 +494,7 @@ export async function startSampleCatalogue(options: SampleCatalogueOptions = {})
     try {
       handle(req, res);
     } catch (error) {
-      sendJson(req, res, 500, { error: String(error) });
+      answerFault(req, res, error);
     }
   });
 
@@ -422,6 +509,7 @@ export async function startSampleCatalogue(options: SampleCatalogueOptions = {})
   const port = typeof address === 'object' && address ? address.port : Number(options.port);
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   selfOrigin = url;
+  ownPort = port;
 
   return {
     url,
