@@ -6,20 +6,6 @@ import { AppPage, TestApp, startTestApp, visibleScreen, visibleTitle, waitForNoL
 import { catalogueOf, chooseTab, movieRows, openFullMovieFromUpcoming, waitForDetails } from './support/details';
 import { appFaults, expectNoSecretsShown, openMenu } from './support/guards';
 
-let app: TestApp;
-let opened: AppPage;
-
-beforeAll(async () => {
-  app = await startTestApp();
-  opened = await app.open();
-  await visibleTitle(opened.page).filter({ hasText: 'Upcoming movies' }).waitFor();
-  await waitForNoLoading(opened.page);
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
 /** The serious and critical axe violations of what is on screen now, one line per offending element. */
 async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
@@ -78,7 +64,27 @@ async function expectNamed(scope: Locator, controls: [role: 'button' | 'tab', na
   }
 }
 
-describe('accessibility, screen by screen', () => {
+// Every screen is checked with the system set to light and again set to dark.
+describe.each(['light', 'dark'] as const)('accessibility, screen by screen, in the %s scheme', (colorScheme) => {
+  let app: TestApp;
+  let opened: AppPage;
+
+  beforeAll(async () => {
+    app = await startTestApp();
+    opened = await app.open('', { device: { colorScheme } });
+    await visibleTitle(opened.page).filter({ hasText: 'Upcoming movies' }).waitFor();
+    await waitForNoLoading(opened.page);
+  });
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('shows the scheme it was asked for', async () => {
+    const dark = await opened.page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+    expect(dark).toBe(colorScheme === 'dark');
+  });
+
   // One user's path through the app: each step leaves the screen the next one starts from.
   it('the Upcoming screen, on both segments', async () => {
     const { page } = opened;

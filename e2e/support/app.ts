@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { Browser, BrowserContext, Page } from 'playwright-core';
+import { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { AppSettings } from '../../src/settings/settings';
 import { SampleCatalogue, SampleCatalogueOptions, startSampleCatalogue } from '../../tools/sample-catalogue/server';
 import { PHONE, launchChromium } from './browser';
@@ -32,7 +32,7 @@ export interface TestApp {
   settings: AppSettings;
   appUrl: string;
   browser: Browser;
-  /** Opens the app in a new phone-sized browser context; `address` is appended to index.html (e.g. "#/popular"). */
+  /** Opens the app in a new browser context, phone-sized unless `options.device` says otherwise; `address` is appended to index.html (e.g. "#/popular"). */
   open(address?: string, options?: OpenOptions): Promise<AppPage>;
   /** Closes everything, then fails if any console line, page error or shown text held an API key. */
   close(): Promise<void>;
@@ -43,6 +43,8 @@ export interface OpenOptions {
   offline?: boolean;
   /** Runs on the new context before the page exists (routes, listeners that must see the first request). */
   prepare?: (context: BrowserContext) => Promise<void>;
+  /** Context options over the phone's: another device (`TABLET`), a colour scheme (`{ colorScheme: 'dark' }`). */
+  device?: BrowserContextOptions;
 }
 
 export interface TestAppOptions {
@@ -73,7 +75,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const pages: AppPage[] = [];
 
   async function open(address = '', openOptions: OpenOptions = {}): Promise<AppPage> {
-    const context = await browser.newContext(PHONE);
+    const context = await browser.newContext({ ...PHONE, ...openOptions.device });
     if (openOptions.offline) await context.setOffline(true);
     await openOptions.prepare?.(context);
     const page = await context.newPage();

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,6 +20,7 @@ import { SearchForm } from '../common/search';
 @Component({
   selector: 'page-searchform',
   templateUrl: './searchform.page.html',
+  styleUrl: './searchform.page.scss',
   imports: [
     FormsModule,
     IonButton,
@@ -37,6 +38,8 @@ export class SearchformPage {
   private readonly statusBar = inject(StatusBarService);
   private readonly modalController = inject(ModalController);
 
+  private readonly titleField = viewChild(IonInput);
+
   /** `query` comes into being when the user first types in the title field. */
   data: SearchForm = {};
   private closing = false;
@@ -47,6 +50,15 @@ export class SearchformPage {
 
   ionViewWillEnter(): void {
     this.statusBar.setBackgroundColor('#a81547');
+  }
+
+  ionViewDidEnter(): void {
+    this.focusTitleField();
+  }
+
+  /** Once the form has slid in, the title field takes the focus, so a phone shows its keyboard at once. */
+  focusTitleField(): void {
+    void this.titleField()?.setFocus();
   }
 
   /** Closes the form; without a value the caller receives nothing. A second press while closing does nothing. */
