@@ -13,14 +13,12 @@ import { RequestOutcome, RequestWatch } from './support/traffic';
  * A long seeded walk through the app while the catalogue fails, garbles, drops and delays its
  * answers. After every step, once the requests have settled, the app must be in a state a user can
  * go on from. Replay a walk with SEED=<n>; the same seed gives the same choices and the same faults
- * for the same order of requests (parallel answers can still interleave differently).
+ * for the same order of requests (parallel answers can still interleave differently). The seed is
+ * part of the test's name and of every failure message.
  */
 const SEED = Number(process.env['SEED'] ?? Math.floor(Math.random() * 2 ** 31));
 const STEPS = Number(process.env['STEPS'] ?? 160);
 const MAX_DEPTH = 6;
-console.log(
-  `fault walk: SEED=${SEED} (replay with SEED=${SEED} npx vitest run --config e2e/vitest.config.ts e2e/fault-walk.test.ts)`,
-);
 
 const FAULTS = {
   latencyMs: 0,
@@ -371,12 +369,11 @@ it(`keeps working through ${STEPS} steps of faults, then fills every screen at t
     walk.seen.steps.set(name, (walk.seen.steps.get(name) ?? 0) + 1);
   }
   const seconds = Math.round((Date.now() - started) / 1000);
-  console.log(
-    `fault walk: ${STEPS} steps in ${seconds} s (${[...walk.seen.steps].map(([n, c]) => `${n} ${c}`).join(', ')}); ` +
-      `${walk.seen.failedRequests} failed requests, ${walk.seen.toasts} toasts; ended on ${walk.describe()}`,
-  );
+  const summary =
+    `fault walk SEED=${SEED}: ${STEPS} steps in ${seconds} s (${[...walk.seen.steps].map(([n, c]) => `${n} ${c}`).join(', ')}); ` +
+    `${walk.seen.failedRequests} failed requests, ${walk.seen.toasts} toasts; ended on ${walk.describe()}`;
   // A walk that met no failure would have tested nothing.
-  expect(walk.seen.failedRequests).toBeGreaterThan(0);
+  expect(walk.seen.failedRequests, summary).toBeGreaterThan(0);
 
   await leaveAScreenBlank(walk);
 

@@ -38,10 +38,11 @@ const selected = only.length ? suites.filter((s) => only.includes(s.name)) : sui
 
 function run(command) {
   return new Promise((resolve) => {
-    const child = spawn(command[0], command.slice(1), {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, FORCE_COLOR: '0' },
-    });
+    // Plain text: NO_COLOR turns colour off in Vitest and Angular; FORCE_COLOR, whatever its value,
+    // would turn it on in Vitest.
+    const env = { ...process.env, NO_COLOR: '1' };
+    delete env.FORCE_COLOR;
+    const child = spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'pipe'], env });
     let output = '';
     const keep = (chunk) => {
       process.stdout.write(chunk);

@@ -1,7 +1,7 @@
 import { ErrorHandler, provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../../app/navigation.service';
 import { APP_SETTINGS } from '../../settings/settings';
 import { ConnectivityService } from '../../platform/connectivity.service';
@@ -274,7 +274,10 @@ describe('MovieDetailsPage', () => {
     it('opens a similar movie in a new details screen', async () => {
       await open();
       await answerAll({ similar: ['Se7en'] });
+      // The list view writes the tapped id to the debug log.
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       (screen().querySelector('movie ion-item') as HTMLElement).click();
+      log.mockRestore();
       expect(navigation.pushed).toEqual([{ screen: 'MovieDetailsPage', params: { movieId: 1 } }]);
     });
   });

@@ -1,7 +1,7 @@
 import { ErrorHandler, provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../../app/navigation.service';
 import { APP_SETTINGS } from '../../settings/settings';
 import { ConnectivityService } from '../../platform/connectivity.service';
@@ -157,7 +157,10 @@ describe('PersonDetailsPage', () => {
     await showPerson({});
     answer(catalogue.filmography[0], { cast: [], crew: [movieSummary({ id: 550, title: 'Fight Club' })] });
     await render();
+    // The list view writes the tapped id to the debug log.
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     (screen().querySelector('movie ion-item') as HTMLElement).click();
+    log.mockRestore();
     expect(navigation.pushed).toEqual([{ screen: 'MovieDetailsPage', params: { movieId: 550 } }]);
   });
 
