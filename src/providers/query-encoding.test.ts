@@ -13,6 +13,7 @@ describe('encodeQueryValue', () => {
     ['non-ASCII letters as their UTF-8 bytes', 'Amélie', 'Am%C3%A9lie'],
     ['characters outside the BMP', '😀', '%F0%9F%98%80'],
     ['a lone surrogate as the replacement character', '\uD800', '%EF%BF%BD'],
+    ['bytes below 16 with their leading zero', '\t\n', '%09%0A'],
     ['the empty text as the empty text', '', ''],
   ])('encodes %s', (_case, value, encoded) => {
     expect(encodeQueryValue(value)).toBe(encoded);

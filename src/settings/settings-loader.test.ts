@@ -58,6 +58,7 @@ describe('parseSettings', () => {
       ['user name and password', 'https://u:p@api.example.test', 'user name'],
       ['an empty user part', 'https://@api.example.test', 'user name'],
       ['a path', 'https://api.example.test/v3', 'path'],
+      ['a path that ends like a host', 'https://other.example.test/https://api.example.test', 'path'],
       ['a trailing slash', 'https://api.example.test/', '"/"'],
       ['a query', 'https://api.example.test?x=1', 'query'],
       ['an empty query', 'https://api.example.test?', 'query'],
@@ -108,7 +109,7 @@ describe('parseSettings', () => {
   });
 
   it.each([[null], [[]], ['text'], [7]])('refuses a file that is not one object (%j)', (raw) => {
-    expect(parseSettings(raw).ok).toBe(false);
+    expect(parseSettings(raw)).toEqual({ ok: false, problem: 'settings.json must hold one JSON object.' });
   });
 });
 
@@ -123,8 +124,10 @@ describe('loadSettings', () => {
     expect(!result.ok && result.problem).toContain(words);
   });
 
-  it('reads a good file', async () => {
-    expect(await loadSettings(answer(JSON.stringify(GOOD)))).toEqual({ ok: true, settings: GOOD });
+  it('reads a good file, past any cache, so a changed file counts at the next start', async () => {
+    const fetchFn = vi.fn(answer(JSON.stringify(GOOD)));
+    expect(await loadSettings(fetchFn)).toEqual({ ok: true, settings: GOOD });
+    expect(fetchFn.mock.calls).toEqual([['settings.json', { cache: 'no-store' }]]);
   });
 });
 
@@ -133,7 +136,12 @@ describe('showSettingsError', () => {
     document.body.innerHTML = '<app-root></app-root>';
     showSettingsError({ problem: 'settings.json: the key "<b>x</b>" is missing.' });
     expect(document.querySelector('app-root')).toBeNull();
-    expect(document.querySelector('[role=alert]')?.textContent).toContain('the key "<b>x</b>" is missing');
+    const alert = document.querySelector('main.settings-error[role=alert]');
+    expect(Array.from(alert?.children ?? []).map((node) => [node.tagName, node.textContent])).toEqual([
+      ['H1', 'Flickvane cannot start'],
+      ['P', 'settings.json: the key "<b>x</b>" is missing.'],
+      ['P', 'Check settings.json beside index.html, then reload the app.'],
+    ]);
     expect(document.querySelector('b')).toBeNull();
   });
 });

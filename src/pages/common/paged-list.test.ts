@@ -300,13 +300,45 @@ describe('PagedList', () => {
       expect(ids(paged)).toEqual([21, 22, 1, 2]);
     });
 
-    it('tells whether a first page is still on its way', () => {
-      const paged = list();
+    it('tells whether a first page is still on its way, whatever load-more is out beside it', () => {
+      const paged = list('similar');
+      expect(paged.isLoadingFirstPage).toBe(false);
       paged.load();
       expect(paged.isLoadingFirstPage).toBe(true);
-      catalogue.answerLast(page(3, 1));
       paged.loadMore(new FakeControl());
+      expect(paged.isLoadingFirstPage).toBe(true);
+      catalogue.answer(0, page(3, 1));
       expect(paged.isLoadingFirstPage).toBe(false);
+      paged.load();
+      paged.clear();
+      expect(paged.isLoadingFirstPage).toBe(false);
+    });
+
+    it("a load given a control asks for the page the counter names, as that control's load-more", () => {
+      const paged = list();
+      const control = new FakeControl();
+      const settled = vi.fn();
+      paged.load(undefined, settled);
+      catalogue.answerLast(page(3, 1));
+      paged.load(control);
+      catalogue.answerLast(page(3, 2));
+      expect(catalogue.pages).toEqual([1, 1]);
+      expect(control.completed).toBe(1);
+      expect(settled).toHaveBeenCalledTimes(1);
+      expect(paged.isLoadingFirstPage).toBe(false);
+    });
+
+    it('a destroyed list sends nothing more, whatever asks it', () => {
+      const paged = list();
+      paged.load();
+      catalogue.answerLast(page(5, 1));
+      destroyRef.destroy();
+      const control = new FakeControl();
+      paged.load();
+      paged.load(control);
+      paged.loadMore(control);
+      expect(catalogue.pages).toEqual([1]);
+      expect(paged.page).toBe(1);
     });
   });
 

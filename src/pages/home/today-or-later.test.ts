@@ -15,6 +15,7 @@ describe('the today-or-later filter', () => {
     ['an earlier year, later month and day', '2025-12-31', false],
     ['a later month, smaller day', '2026-04-01', true],
     ['a later year, smaller month and day', '2027-01-01', true],
+    ['a later year, same month, smaller day', '2027-03-14', true],
     ['one-digit month and day, today', '2026-3-15', true],
     ['one-digit day, the day before', '2026-03-9', false],
     ['one-digit month, a later month', '2026-4-1', true],

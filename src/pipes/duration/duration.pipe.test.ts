@@ -19,12 +19,19 @@ describe('DurationPipe', () => {
     expect(pipe.transform(value)).toBe(shown);
   });
 
-  it.each<[unknown]>([[0], [null], [undefined], [''], ['about two hours'], [-30], [Number.NaN], [true]])(
-    'shows %j as N/A',
-    (value) => {
-      expect(pipe.transform(value)).toBe('N/A');
-    },
-  );
+  it.each<[unknown]>([
+    [0],
+    [null],
+    [undefined],
+    [''],
+    ['about two hours'],
+    ['about 90 minutes'],
+    [-30],
+    [Number.NaN],
+    [true],
+  ])('shows %j as N/A', (value) => {
+    expect(pipe.transform(value)).toBe('N/A');
+  });
 
   it.each<[string, unknown]>([
     ['a text of 400 nines', '9'.repeat(400)],

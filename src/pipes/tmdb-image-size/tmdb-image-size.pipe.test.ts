@@ -17,8 +17,8 @@ describe('TmdbImageSizePipe', () => {
     expect(pipe.transform('/abc.jpg', 'w185')).toBe('https://image.test/t/p/w185/abc.jpg');
   });
 
-  it.each<[unknown]>([[null], [undefined], [''], [0]])('gives the placeholder for %j', (path) => {
-    expect(pipe.transform(path, 'w185')).toBe('assets/img/not-available.png');
+  it('asks for "w185" when no size is named, as every view does', () => {
+    expect(pipe.transform('/abc.jpg')).toBe('https://image.test/t/p/w185/abc.jpg');
   });
 
   it.each([
@@ -44,4 +44,11 @@ describe('TmdbImageSizePipe', () => {
   ])('gives the placeholder for a path with %s', (_case, path) => {
     expect(pipe.transform(path, 'w185')).toBe('assets/img/not-available.png');
   });
+
+  it.each<[unknown]>([[null], [undefined], [''], [0], [42], [{ path: '/abc.jpg' }]])(
+    'gives the placeholder for %j',
+    (path) => {
+      expect(pipe.transform(path, 'w185')).toBe('assets/img/not-available.png');
+    },
+  );
 });

@@ -15,19 +15,32 @@ describe('YoutubeDurationPipe', () => {
     ['PT75M', '1:15:00'],
     ['P1DT2H3M4S', '26:03:04'],
     ['P1W', '168:00:00'],
+    ['P10W', '1680:00:00'],
+    ['P10DT1S', '240:00:01'],
+    ['PT12H30M', '12:30:00'],
     ['PT3.5S', '0:03'],
+    ['PT4M5.25S', '4:05'],
     ['P0D', '0:00'],
     ['PT9007199254740991S', '2501999792983:36:31'],
   ])('shows %j as %s', (value, shown) => {
     expect(pipe.transform(value)).toBe(shown);
   });
 
-  it.each<[unknown]>([[''], [null], [undefined], ['abc'], ['P'], ['PT'], ['P1Y2M'], ['PT1H2'], ['4:05'], [245]])(
-    'shows %j, which is no duration, as the empty text',
-    (value) => {
-      expect(pipe.transform(value)).toBe('');
-    },
-  );
+  it.each<[unknown]>([
+    [''],
+    [null],
+    [undefined],
+    ['abc'],
+    ['P'],
+    ['PT'],
+    ['P1Y2M'],
+    ['PT1H2'],
+    ['4:05'],
+    ['xPT4M5S'],
+    [245],
+  ])('shows %j, which is no duration, as the empty text', (value) => {
+    expect(pipe.transform(value)).toBe('');
+  });
 
   it.each<[string, string]>([
     ['400 nines of seconds', `PT${'9'.repeat(400)}S`],
