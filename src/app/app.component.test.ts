@@ -1,3 +1,4 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { HardwareBackService } from '../platform/hardware-back.service';
@@ -15,12 +16,16 @@ function setUp() {
   let reportReady!: () => void;
   const ready = new Promise<void>((done) => (reportReady = done));
   const current: { app?: MyApp } = {};
+  const errorHandler = { handleError: vi.fn() };
+  const rootListener: { report?: (root: ScreenName | undefined) => void } = {};
   const navigation = {
     attach: vi.fn(),
+    onRootChange: vi.fn((listener: (root: ScreenName | undefined) => void) => (rootListener.report = listener)),
+    stackChanged: vi.fn(),
     screenForAddress: vi.fn(() => undefined),
     canGoBack: vi.fn(() => Promise.resolve(false)),
     pop: vi.fn(() => Promise.resolve()),
-    setRoot: vi.fn((screen: ScreenName) => {
+    setRoot: vi.fn<(screen: ScreenName) => Promise<void>>((screen) => {
       steps.push(`root ${screen} (current ${current.app?.CurrentPage})`);
       return Promise.resolve();
     }),
@@ -40,11 +45,21 @@ function setUp() {
       { provide: InterstitialAdService, useValue: { start: () => steps.push('ads started') } },
       { provide: NavigationService, useValue: navigation },
       { provide: HardwareBackService, useValue: hardwareBack },
+      { provide: ErrorHandler, useValue: errorHandler },
     ],
   });
   const app = TestBed.runInInjectionContext(() => new MyApp());
   current.app = app;
-  return { app, steps, navigation, hardwareBack, reportReady: () => (reportReady(), ready.then(() => undefined)) };
+  return {
+    app,
+    steps,
+    navigation,
+    hardwareBack,
+    errorHandler,
+    /** What the navigation reports as the screen at the bottom of the stack. */
+    showRoot: (root: ScreenName | undefined) => rootListener.report?.(root),
+    reportReady: () => (reportReady(), ready.then(() => undefined)),
+  };
 }
 
 describe('MyApp', () => {
@@ -70,13 +85,48 @@ describe('MyApp', () => {
     expect(app.getColor()).toBe('danger');
   });
 
-  it('opens a section by setting the current section, then a fresh root screen', () => {
-    const { app, steps } = setUp();
-    app.openPage(app.pages[1]);
-    app.openPage(app.pages[1]);
-    expect(steps).toEqual(['root PopularPage (current PopularPage)', 'root PopularPage (current PopularPage)']);
+  it('opens a section as a fresh root screen, and highlights it once it is shown', async () => {
+    const { app, steps, reportReady } = setUp();
+    await reportReady();
+    await app.openPage(app.pages[1]);
+    await app.openPage(app.pages[1]);
+    expect(steps.filter((step) => step.startsWith('root'))).toEqual([
+      'root PopularPage (current HomePage)',
+      'root PopularPage (current PopularPage)',
+    ]);
     expect(app.highlightMenu('PopularPage')).toBe(true);
     expect(app.highlightMenu('HomePage')).toBe(false);
+  });
+
+  it('keeps the shown section highlighted when a section cannot be opened, and the same tap works later', async () => {
+    const { app, navigation, errorHandler, reportReady } = setUp();
+    await reportReady();
+    const offline = new TypeError('Failed to fetch dynamically imported module');
+    navigation.setRoot.mockRejectedValueOnce(offline);
+
+    await app.openPage(app.pages[2]);
+    expect(app.CurrentPage).toBe('HomePage');
+    expect(app.getColor()).toBe('danger');
+    expect(errorHandler.handleError).toHaveBeenCalledWith(offline);
+
+    await app.openPage(app.pages[2]);
+    expect(app.CurrentPage).toBe('TopRatedPage');
+    expect(errorHandler.handleError).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the screen the stack shows at its bottom, but highlights nothing before the platform is ready', async () => {
+    const { app, showRoot, reportReady } = setUp();
+    app.ngAfterViewInit();
+    showRoot('PopularPage');
+    expect(app.CurrentPage).toBeUndefined();
+    await reportReady();
+    expect(app.CurrentPage).toBe('PopularPage');
+    // A detail screen opened by its address alone is no section: nothing is highlighted.
+    showRoot('MovieDetailsPage');
+    expect(app.pages.some((entry) => app.highlightMenu(entry.component))).toBe(false);
+    expect(app.getColor()).toBeUndefined();
+    showRoot('HomePage');
+    expect(app.highlightMenu('HomePage')).toBe(true);
   });
 
   it.each<[ScreenName | undefined, string | undefined]>([

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ErrorHandler, ViewChild, inject } from '@angular/core';
 // Each Ionic piece from its own entry point: the package root re-exports every component, and the
 // bundler would then load at start-up the ones that only the lazily loaded screens use.
 import { IonApp } from '@ionic/angular/ion-app';
@@ -52,6 +52,7 @@ export class MyApp implements AfterViewInit {
   private readonly interstitial = inject(InterstitialAdService);
   private readonly navigation = inject(NavigationService);
   private readonly hardwareBack = inject(HardwareBackService);
+  private readonly errorHandler = inject(ErrorHandler);
 
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
 
@@ -62,6 +63,8 @@ export class MyApp implements AfterViewInit {
   /** The selected menu section; no value until the platform is ready. */
   CurrentPage?: ScreenName;
   private readyDone = false;
+  /** The kind of the screen at the bottom of the stack, as last reported by the navigation. */
+  private shownRoot?: ScreenName;
   private readonly addressedScreen = this.navigation.screenForAddress(location.hash);
 
   constructor() {
@@ -71,9 +74,10 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    this.navigation.onRootChange((root) => this.rootShown(root));
     this.navigation.attach(this.nav, HomePage);
     this.hardwareBack.onBack(() => this.goBack());
-    if (this.addressedScreen) void this.navigation.setRoot(this.addressedScreen.name);
+    if (this.addressedScreen) void this.openAddressedScreen(this.addressedScreen.name);
   }
 
   initializeApp(): void {
@@ -85,15 +89,24 @@ export class MyApp implements AfterViewInit {
   ready(): void {
     if (this.readyDone) return;
     this.readyDone = true;
-    this.CurrentPage = this.pages[0].component;
+    this.CurrentPage = this.shownRoot ?? this.pages[0].component;
     this.statusBar.setBackgroundColor('#a81547');
     this.splashScreen.hide();
     this.interstitial.start();
   }
 
-  openPage(entry: MenuEntry): void {
-    this.CurrentPage = entry.component;
-    void this.navigation.setRoot(entry.component);
+  /**
+   * Makes a new screen of the section the root. The highlight moves once the section is shown: a
+   * section whose code cannot be loaded (offline) leaves the shown one highlighted, and the same
+   * tap tries again.
+   */
+  async openPage(entry: MenuEntry): Promise<void> {
+    try {
+      await this.navigation.setRoot(entry.component);
+      this.CurrentPage = entry.component;
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
   }
 
   highlightMenu(screen: ScreenName): boolean {
@@ -105,7 +118,23 @@ export class MyApp implements AfterViewInit {
   }
 
   onNavChange(): void {
-    void this.navigation.showVisibleSegment();
+    this.navigation.stackChanged();
+  }
+
+  /** The highlight follows the section actually shown, from the moment the platform is ready. */
+  private rootShown(root: ScreenName | undefined): void {
+    this.shownRoot = root;
+    if (this.readyDone && root) this.CurrentPage = root;
+  }
+
+  /** A screen named by the address; when its code cannot be loaded the app opens on Upcoming instead. */
+  private async openAddressedScreen(screen: ScreenName): Promise<void> {
+    try {
+      await this.navigation.setRoot(screen);
+    } catch (error) {
+      this.errorHandler.handleError(error);
+      await this.navigation.setRoot('HomePage');
+    }
   }
 
   private async goBack(): Promise<void> {
