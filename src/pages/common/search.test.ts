@@ -48,3 +48,31 @@ describe('SearchService.presentSearchModal', () => {
     expect(navigation.modals).toHaveLength(2);
   });
 });
+
+describe('SearchService.leaveSearchScreen (the form opened by its address)', () => {
+  it.each([
+    ['Search with a text', { query: 'Harbor' }, ['root HomePage', 'push SearchResultsPage'], 'Harbor'],
+    ['Search before any typing', {}, ['root HomePage', 'push SearchResultsPage'], ''],
+    ['the close button', undefined, ['root HomePage'], undefined],
+  ])('%s goes to a fresh Upcoming root first', async (_case, data, journey, query) => {
+    const navigation = new FakeNavigation();
+    TestBed.configureTestingModule({ providers: [{ provide: NavigationService, useValue: navigation }] });
+    await TestBed.inject(SearchService).leaveSearchScreen(data);
+    expect(navigation.journey).toEqual(journey);
+    expect(navigation.pushed.map((entry) => entry.params.query)).toEqual(query === undefined ? [] : [query]);
+  });
+
+  it('knows the form is a modal only while a search button has it up', async () => {
+    const navigation = new FakeNavigation();
+    TestBed.configureTestingModule({ providers: [{ provide: NavigationService, useValue: navigation }] });
+    const search = TestBed.inject(SearchService);
+    let close: (result: { data?: unknown }) => void = () => undefined;
+    navigation.presentModal = () => new Promise((resolve) => (close = resolve));
+    expect(search.formShownAsModal).toBe(false);
+    const shown = search.presentSearchModal();
+    expect(search.formShownAsModal).toBe(true);
+    close({});
+    await shown;
+    expect(search.formShownAsModal).toBe(false);
+  });
+});

@@ -19,6 +19,11 @@ export class SearchService {
    * pressed before typing) searches for the empty text, like a field typed into and erased.
    * A second press of a search button while the form is up opens no second form.
    */
+  /** True while the form is up as a modal opened by a search button. */
+  get formShownAsModal(): boolean {
+    return this.formOpen;
+  }
+
   async presentSearchModal(): Promise<void> {
     if (this.formOpen) return;
     this.formOpen = true;
@@ -30,6 +35,15 @@ export class SearchService {
     }
     if (!isSearchForm(data)) return;
     await this.navigation.push('SearchResultsPage', { query: data.query ?? '' });
+  }
+
+  /**
+   * The form opened by its address is the only screen of the stack: "Search" shows the results above
+   * a fresh Upcoming root, and closing it goes to Upcoming.
+   */
+  async leaveSearchScreen(data?: SearchForm): Promise<void> {
+    await this.navigation.setRoot('HomePage');
+    if (isSearchForm(data)) await this.navigation.push('SearchResultsPage', { query: data.query ?? '' });
   }
 }
 

@@ -236,6 +236,14 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
     if (value === 'info' || value === 'cast' || value === 'videos') this.tab = value;
   }
 
+  /**
+   * Opened by its address alone the screen is the only one of the stack, and its back button, which
+   * otherwise pops the stack by itself, leads to the Upcoming root.
+   */
+  leaveLoneScreen(): void {
+    if (!this.hasMovieId) void this.navigation.setRoot('HomePage');
+  }
+
   viewDetails(movieId: number): void {
     void this.navigation.push('MovieDetailsPage', { movieId });
   }

@@ -118,6 +118,14 @@ export class PersonDetailsPage implements OnInit, OnDestroy {
       });
   }
 
+  /**
+   * Opened by its address alone the screen is the only one of the stack, and its back button, which
+   * otherwise pops the stack by itself, leads to the Upcoming root.
+   */
+  leaveLoneScreen(): void {
+    if (!this.hasPersonId) void this.navigation.setRoot('HomePage');
+  }
+
   viewDetails(movieId: number): void {
     void this.navigation.push('MovieDetailsPage', { movieId });
   }

@@ -115,6 +115,14 @@ export class SearchResultsPage implements OnInit {
     this.paging.loadMore(event.target);
   }
 
+  /**
+   * Opened by its address alone the screen is the only one of the stack, and its back button, which
+   * otherwise pops the stack by itself, leads to the Upcoming root.
+   */
+  leaveLoneScreen(): void {
+    if (this.hasNothingToSearch) void this.navigation.setRoot('HomePage');
+  }
+
   viewDetails(movieId: number): void {
     void this.navigation.push('MovieDetailsPage', { movieId });
   }

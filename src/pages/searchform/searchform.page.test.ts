@@ -4,6 +4,7 @@ import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { StatusBarService } from '../../platform/status-bar.service';
+import { SearchForm, SearchService } from '../common/search';
 import { FakeStatusBar } from '../common/testing/screen-fakes';
 import { SearchformPage } from './searchform.page';
 
@@ -15,14 +16,26 @@ class FakeModalController {
   }
 }
 
+/** Whether the form is up as a modal, and where a form shown as a screen of its own led. */
+class FakeSearch {
+  formShownAsModal = true;
+  readonly left: (SearchForm | undefined)[] = [];
+  leaveSearchScreen(data?: SearchForm): Promise<void> {
+    this.left.push(data);
+    return Promise.resolve();
+  }
+}
+
 describe('SearchformPage', () => {
   let modal: FakeModalController;
+  let search: FakeSearch;
   let statusBar: FakeStatusBar;
   let fixture: ComponentFixture<SearchformPage>;
 
   beforeEach(async () => {
     modal = new FakeModalController();
     statusBar = new FakeStatusBar();
+    search = new FakeSearch();
     TestBed.configureTestingModule({
       imports: [SearchformPage],
       providers: [
@@ -30,6 +43,7 @@ describe('SearchformPage', () => {
         provideIonicAngular(),
         { provide: ModalController, useValue: modal },
         { provide: StatusBarService, useValue: statusBar },
+        { provide: SearchService, useValue: search },
       ],
     });
     fixture = TestBed.createComponent(SearchformPage);
@@ -86,5 +100,25 @@ describe('SearchformPage', () => {
   it('sets the status bar when shown', () => {
     fixture.componentInstance.ionViewWillEnter();
     expect(statusBar.colors).toEqual(['#a81547']);
+  });
+
+  describe('opened by its address, as a screen of its own', () => {
+    beforeEach(() => (search.formShownAsModal = false));
+
+    it.each([
+      ['the close button', () => closeButton().click(), [undefined]],
+      ['Search', () => searchButton().click(), [{}]],
+    ])('%s leaves the screen through the search service, not as a modal', (_case, press, left) => {
+      press();
+      expect(search.left).toEqual(left);
+      expect(modal.dismissals).toEqual([]);
+    });
+
+    it('hands on the typed text, and a second press while leaving does nothing', async () => {
+      await type('Harbor');
+      searchButton().click();
+      searchButton().click();
+      expect(search.left).toEqual([{ query: 'Harbor' }]);
+    });
   });
 });

@@ -14,9 +14,12 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 
 import { StatusBarService } from '../../platform/status-bar.service';
-import { SearchForm } from '../common/search';
+import { SearchForm, SearchService } from '../common/search';
 
-/** The title search form, shown as a modal; it hands back `data`, or nothing when closed. */
+/**
+ * The title search form, shown as a modal; it hands back `data`, or nothing when closed. Opened by
+ * its address it is a screen of its own, and the search service takes the user on from there.
+ */
 @Component({
   selector: 'page-searchform',
   templateUrl: './searchform.page.html',
@@ -37,6 +40,7 @@ import { SearchForm } from '../common/search';
 export class SearchformPage {
   private readonly statusBar = inject(StatusBarService);
   private readonly modalController = inject(ModalController);
+  private readonly search = inject(SearchService);
 
   private readonly titleField = viewChild(IonInput);
 
@@ -65,6 +69,10 @@ export class SearchformPage {
   dismiss(value?: SearchForm): void {
     if (this.closing) return;
     this.closing = true;
-    void this.modalController.dismiss(value);
+    if (this.search.formShownAsModal) {
+      void this.modalController.dismiss(value);
+    } else {
+      void this.search.leaveSearchScreen(value).finally(() => (this.closing = false));
+    }
   }
 }

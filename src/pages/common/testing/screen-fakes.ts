@@ -154,11 +154,19 @@ export class FakeConnectivity {
 export class FakeNavigation {
   readonly pushed: { screen: ScreenName; params: ScreenParams }[] = [];
   readonly modals: ScreenName[] = [];
+  /** Every root set and push, in order ("root HomePage", "push SearchResultsPage"). */
+  readonly journey: string[] = [];
   /** What the next modal hands back. */
   modalResult: ModalResult = {};
 
   push(screen: ScreenName, params: ScreenParams = {}): Promise<void> {
     this.pushed.push({ screen, params });
+    this.journey.push(`push ${screen}`);
+    return Promise.resolve();
+  }
+
+  setRoot(screen: ScreenName): Promise<void> {
+    this.journey.push(`root ${screen}`);
     return Promise.resolve();
   }
 
