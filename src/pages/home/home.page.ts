@@ -1,4 +1,13 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -52,7 +61,7 @@ export type FilmCategory = 'bollywood' | 'hollywood';
     MovieComponent,
   ],
 })
-export class HomePage implements OnInit {
+export class HomePage implements OnInit, AfterViewInit {
   private readonly movieProvider = inject(MovieProvider);
   private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
@@ -61,6 +70,7 @@ export class HomePage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly search = inject(SearchService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   private readonly bollywood = new PagedList({
     request: (page) => this.movieProvider.getUpcomingMovies(page, 'IN'),
@@ -82,9 +92,20 @@ export class HomePage implements OnInit {
   loading?: LoadingIndicator;
   toast?: Toast;
 
+  @ViewChild(IonContent, { static: true }) private content?: IonContent;
+  @ViewChild(IonContent, { static: true, read: ElementRef }) private contentElement?: ElementRef<HTMLElement>;
+  private placeKeeper?: ResizeObserver;
+  /** The element that scrolls the content, once Ionic has built it. */
+  private scroller?: HTMLElement;
+  /** Where each segment was left; a segment not shown yet opens at its top. */
+  private readonly scrollTops: Partial<Record<FilmCategory, number>> = {};
+
   constructor() {
     addIcons({ search });
-    this.destroyRef.onDestroy(() => this.loading?.dismiss());
+    this.destroyRef.onDestroy(() => {
+      this.loading?.dismiss();
+      this.placeKeeper?.disconnect();
+    });
   }
 
   get bollywoodFilms(): MovieSummary[] {
@@ -114,6 +135,10 @@ export class HomePage implements OnInit {
   ngOnInit(): void {
     this.initializePage();
     this.listenForConnectivity();
+  }
+
+  ngAfterViewInit(): void {
+    void this.content?.getScrollElement().then((element) => (this.scroller = element));
   }
 
   ionViewWillEnter(): void {
@@ -155,8 +180,18 @@ export class HomePage implements OnInit {
     (category === 1 ? this.bollywood : this.hollywood).loadMore(event.target);
   }
 
+  /**
+   * Shows the other segment where the user left it. Both segments share the screen's one scrolling
+   * content, so each one's position is kept aside and put back once the segment's rows are built.
+   */
   selectCategory(value: unknown): void {
-    if (value === 'bollywood' || value === 'hollywood') this.filmCategory = value;
+    if ((value !== 'bollywood' && value !== 'hollywood') || value === this.filmCategory) return;
+    const scroller = this.scroller;
+    if (scroller) this.scrollTops[this.filmCategory] = scroller.scrollTop;
+    this.filmCategory = value;
+    if (!scroller) return;
+    this.changeDetector.detectChanges();
+    this.scrollBackTo(scroller, this.scrollTops[value] ?? 0);
   }
 
   viewDetails(movieId: number): void {
@@ -165,6 +200,24 @@ export class HomePage implements OnInit {
 
   presentSearchModal(): Promise<void> {
     return this.search.presentSearchModal();
+  }
+
+  /**
+   * The rows of a segment just built take their height only once Ionic has drawn them, so a place
+   * further down than the content yet reaches is put back as the content grows to reach it.
+   */
+  private scrollBackTo(scroller: HTMLElement, top: number): void {
+    this.placeKeeper?.disconnect();
+    this.placeKeeper = undefined;
+    scroller.scrollTop = top;
+    const content = this.contentElement?.nativeElement;
+    if (Math.abs(scroller.scrollTop - top) < 1 || !content || typeof ResizeObserver === 'undefined') return;
+    const keeper = new ResizeObserver(() => {
+      scroller.scrollTop = top;
+      if (Math.abs(scroller.scrollTop - top) < 1) keeper.disconnect();
+    });
+    for (const child of Array.from(content.children)) keeper.observe(child);
+    this.placeKeeper = keeper;
   }
 
   private needsFirstPage(list: PagedList): boolean {
