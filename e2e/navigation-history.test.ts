@@ -111,11 +111,11 @@ describe("the browser's Back and Forward", () => {
 });
 
 describe('a screen can always be left', () => {
-  /** Opens a movie whose details never answer while the test runs, and waits for "Loading...". */
+  /** Opens a movie whose details never answer, and waits for "Loading...". */
   async function openStalledDetails(address = ''): Promise<AppPage> {
     const opened = await openHome(address);
     const { page } = opened;
-    app.catalogue.setConfig({ overrides: [{ path: '/3/movie/*', latencyMs: 600_000 }] });
+    app.catalogue.setConfig({ overrides: [{ path: '/3/movie/*', stall: true }] });
     await movieRows(page).first().click();
     await expect.poll(() => stackSize(page)).toBe(2);
     await page.locator('ion-loading', { hasText: 'Loading...' }).waitFor();
