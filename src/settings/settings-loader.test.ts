@@ -90,10 +90,9 @@ describe('parseSettings', () => {
     const withoutTimeout: Partial<AppSettings> = { ...GOOD };
     delete withoutTimeout.requestTimeoutMs;
     expect(parseSettings(withoutTimeout)).toMatchObject({ ok: true, settings: { requestTimeoutMs: 15000 } });
-    expect(parseSettings({ ...GOOD, requestTimeoutMs: 1000 })).toMatchObject({
-      ok: true,
-      settings: { requestTimeoutMs: 1000 },
-    });
+    for (const requestTimeoutMs of [1000, 2 ** 31 - 1]) {
+      expect(parseSettings({ ...GOOD, requestTimeoutMs })).toMatchObject({ ok: true, settings: { requestTimeoutMs } });
+    }
   });
 
   it.each([

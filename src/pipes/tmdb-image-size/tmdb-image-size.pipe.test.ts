@@ -24,6 +24,7 @@ describe('TmdbImageSizePipe', () => {
   it.each([
     ['/kqjL17yufvn9OVLyXYpvtyrFfak.jpg', 'https://image.test/t/p/w185/kqjL17yufvn9OVLyXYpvtyrFfak.jpg'],
     ['/a-b_c.1.png', 'https://image.test/t/p/w185/a-b_c.1.png'],
+    ['/.a.jpg', 'https://image.test/t/p/w185/.a.jpg'],
   ])('keeps a real image path %s as it is', (path, address) => {
     expect(pipe.transform(path, 'w185')).toBe(address);
   });
