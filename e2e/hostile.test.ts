@@ -1,13 +1,26 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { EDGE_ID, HOSTILE, HOSTILE_POPULAR_FIRST_PAGE, buildCatalogue } from '../tools/sample-catalogue/catalogue';
+import {
+  EDGE_ID,
+  HOSTILE,
+  HOSTILE_DURATIONS,
+  HOSTILE_IMAGE_PATHS,
+  HOSTILE_POPULAR_FIRST_PAGE,
+  HOSTILE_THUMBNAILS,
+  MANY_VIDEOS_COUNT,
+  UNUSABLE_MOVIE_IDS,
+  type HostileFixtures,
+  buildCatalogue,
+} from '../tools/sample-catalogue/catalogue';
 import { AppPage, TestApp, startTestApp, visibleScreen, visibleTitle, waitForNoLoading } from './support/app';
 import { chooseTab, movieRows, rowTitles, waitForDetails } from './support/details';
 import { appFaults, expectNoSecretsShown, scriptPayloadRan, toastMessages } from './support/guards';
 
 // Answers carry markup and script in every text, javascript: and data: homepages, a 1 MiB
-// overview, a 5000-row page, unknown keys nested 500 deep and ids at 2^53 - 1.
+// overview, a 5000-row page, unknown keys nested 500 deep and ids at 2^53 - 1; and odd values:
+// endless durations, ids below 1, image paths with more than one segment, thumbnails on foreign
+// hosts, 2,000 videos for one movie and release dates that are not dates.
 let app: TestApp;
 const catalogue = () => buildCatalogue({ today: app.catalogue.today, hostile: true });
 
@@ -50,9 +63,16 @@ async function lineText(page: Page, selector: string): Promise<string> {
   return (text ?? '').replace(/\s+/g, ' ').trim();
 }
 
+/** Numbers the app could only have made from a value it should not have trusted. */
+async function brokenNumbersShown(page: Page): Promise<string[]> {
+  const text = (await page.locator('ion-app').textContent()) ?? '';
+  return text.match(/NaN|Infinity|\d(?:\.\d+)?e[+-]?\d/g) ?? [];
+}
+
 /** What must hold on every hostile screen. */
 async function expectUnharmed(opened: AppPage): Promise<void> {
   const { page } = opened;
+  expect(await brokenNumbersShown(page)).toEqual([]);
   expect(await scriptPayloadRan(page), 'a script from an answer ran').toBe(false);
   expect(await elementsFromAnswers(page)).toEqual([]);
   expect(await nonWebLinks(page)).toEqual([]);
@@ -231,4 +251,172 @@ describe('hostile answers', () => {
     await visibleTitle(page).filter({ hasText: 'Top rated movies' }).waitFor({ timeout: 10_000 });
     await expectUnharmed(opened);
   }, 120_000);
+});
+
+describe('odd values in answers', () => {
+  const fixtures = (): HostileFixtures => catalogue().fixtures!;
+  /** Requests to any host but this machine: recorded, and answered by nobody, so nothing leaves the machine. */
+  let outside: string[] = [];
+
+  async function keepOnThisMachine(context: BrowserContext): Promise<void> {
+    await context.route(
+      (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+      async (route) => {
+        outside.push(route.request().url());
+        await route.abort();
+      },
+    );
+  }
+
+  async function openHomeHere(): Promise<AppPage> {
+    outside = [];
+    const opened = await app.open('', { prepare: keepOnThisMachine });
+    await visibleTitle(opened.page).filter({ hasText: 'Upcoming movies' }).waitFor();
+    await waitForNoLoading(opened.page);
+    return opened;
+  }
+
+  /** Every catalogue request so far, path and query as the catalogue received them. */
+  const wire = () => app.catalogue.requests().map((request) => request.url);
+
+  /** Ids in request paths are positive decimal numbers, whatever a record carried. */
+  function unusableIdsOnWire(): string[] {
+    return wire().filter((url) => {
+      const id = /^\/3\/(?:movie|person)\/([^/?]+)/.exec(url)?.[1];
+      return id !== undefined && !['upcoming', 'popular', 'top_rated'].includes(id) && !/^[1-9]\d*$/.test(id);
+    });
+  }
+
+  const upcomingTitle = (id: number): string =>
+    [...catalogue().upcoming(1).results, ...catalogue().upcoming(1, 'IN').results].find((movie) => movie.id === id)!
+      .title!;
+
+  /** Taps a row and shows that it opened nothing and wrote nothing on the console. */
+  async function expectTapOpensNothing(opened: AppPage, row: ReturnType<Page['locator']>): Promise<void> {
+    const { page } = opened;
+    const screens = await page.locator('ion-nav > .ion-page').count();
+    const lines = opened.console.length;
+    await row.click();
+    // Nothing may happen, so there is nothing to wait for: give a push the time it would take.
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-nav > .ion-page').count()).toBe(screens);
+    expect(opened.console.slice(lines)).toEqual([]);
+  }
+
+  it('lists rows whose ids are below 1 or not whole, which open nothing; drops rows whose dates are not dates', async () => {
+    app.catalogue.clearRequests();
+    const opened = await openHomeHere();
+    const { page } = opened;
+    const undated = fixtures().notADateMovies.map(upcomingTitle);
+
+    await chooseTab(page, 'Hollywood');
+    const unusable = fixtures().unusableIdMovies.map(upcomingTitle);
+    expect(fixtures().unusableIdMovies).toEqual(UNUSABLE_MOVIE_IDS);
+    await expect.poll(() => rowTitles(page)).toEqual(expect.arrayContaining(unusable));
+    for (const title of unusable) {
+      await expectTapOpensNothing(opened, movieRows(page).nth((await rowTitles(page)).indexOf(title)));
+    }
+    for (const title of undated) expect(await rowTitles(page)).not.toContain(title);
+    await chooseTab(page, 'Bollywood');
+    await movieRows(page).first().waitFor();
+    for (const title of undated) expect(await rowTitles(page)).not.toContain(title);
+
+    expect(unusableIdsOnWire()).toEqual([]);
+    expect(outside).toEqual([]);
+    await expectUnharmed(opened);
+  });
+
+  it('shows the placeholder for poster paths with more than one safe segment, and never asks for them', async () => {
+    app.catalogue.clearRequests();
+    const opened = await openHomeHere();
+    const { page } = opened;
+    const titles = fixtures().oddPosterMovies.map(upcomingTitle);
+    expect(titles).toHaveLength(HOSTILE_IMAGE_PATHS.length);
+    await chooseTab(page, 'Bollywood');
+    await expect.poll(() => rowTitles(page)).toEqual(expect.arrayContaining(titles));
+    const shown = await rowTitles(page);
+    for (const title of titles) {
+      const poster = movieRows(page).nth(shown.indexOf(title)).locator('img');
+      expect(await poster.getAttribute('src')).toBe('assets/img/not-available.png');
+    }
+    expect(wire().filter((url) => /leak/i.test(url))).toEqual([]);
+    expect(outside).toEqual([]);
+    await expectUnharmed(opened);
+  });
+
+  it('shows a movie with endless durations, foreign thumbnails and odd people without trusting any of them', async () => {
+    app.catalogue.clearRequests();
+    const opened = await openHomeHere();
+    const { page } = opened;
+    await openFromUpcoming(opened, fixtures().oddValuesMovie);
+    const screen = visibleScreen(page);
+    // The poster path is given, but not one safe segment: the placeholder stands in its place.
+    expect(await screen.locator('.poster img').getAttribute('src')).toBe('assets/img/not-available.png');
+
+    await chooseTab(page, 'Videos');
+    const videoCount = catalogue().videos(fixtures().oddValuesMovie)!.results.length;
+    await expect.poll(() => screen.locator('ion-card').count()).toBe(videoCount);
+    const durations = (await screen.locator('.video-duration').allTextContents()).map((line) => line.trim());
+    expect(durations.filter((line) => line === 'Duration:')).toHaveLength(HOSTILE_DURATIONS.length);
+    for (const line of durations) expect(line).toMatch(/^Duration:( \d+(:\d\d){1,2})?$/);
+    // Of the foreign thumbnails only the https ones may load; the others leave a neutral box.
+    const withheld = HOSTILE_THUMBNAILS.filter((address) => !address.startsWith('https://'));
+    expect(await screen.locator('ion-card .thumbnail-withheld').count()).toBe(withheld.length);
+    const pictures = await screen
+      .locator('ion-card img')
+      .evaluateAll((images) => images.map((i) => i.getAttribute('src')));
+    for (const address of withheld) expect(pictures).not.toContain(address);
+    for (const url of outside) expect(url).toMatch(/^https:\/\//);
+
+    await chooseTab(page, 'Cast and crew');
+    const credits = catalogue().credits(fixtures().oddValuesMovie)!;
+    await expect.poll(() => screen.locator('.cast ion-item').count()).toBe(credits.cast.length);
+    const portraits = await screen
+      .locator('.cast img, .crew img')
+      .evaluateAll((images) => images.map((i) => i.getAttribute('src')));
+    expect(portraits.every((src) => src === 'assets/img/not-available.png')).toBe(true);
+    for (const [index, member] of credits.cast.entries()) {
+      if (member.id < 1) await expectTapOpensNothing(opened, screen.locator('.cast ion-item').nth(index));
+    }
+    await expectTapOpensNothing(opened, screen.locator('.crew ion-item').first());
+
+    // The one usable cast member's filmography holds the movies whose ids are not usable.
+    const filmography = credits.cast.findIndex((member) => member.id === fixtures().filmographyPerson);
+    await screen.locator('.cast ion-item').nth(filmography).click();
+    await page.locator('ion-nav > page-person-details:not(.ion-page-hidden) .portrait').waitFor();
+    await waitForNoLoading(page);
+    const person = visibleScreen(page);
+    const unusable = fixtures().unusableIdMovies.map(upcomingTitle);
+    await expect.poll(() => rowTitles(page)).toEqual(expect.arrayContaining(unusable));
+    for (const title of unusable) {
+      await expectTapOpensNothing(opened, person.locator('movie ion-item').nth((await rowTitles(page)).indexOf(title)));
+    }
+
+    expect(unusableIdsOnWire()).toEqual([]);
+    expect(wire().filter((url) => /leak|evil/i.test(url))).toEqual([]);
+    expect(outside.filter((url) => !HOSTILE_THUMBNAILS.includes(url))).toEqual([]);
+    await expectUnharmed(opened);
+  });
+
+  it("looks up 50 of a movie's 2,000 videos, never more than 4 at once", async () => {
+    // Slow lookups, so that anything sent at once would be in flight together.
+    app.catalogue.setConfig({ overrides: [{ path: '/youtube/v3/videos', latencyMs: 150 }] });
+    try {
+      const opened = await openHomeHere();
+      const { page } = opened;
+      app.catalogue.clearRequests();
+      await openFromUpcoming(opened, fixtures().manyVideosMovie);
+      expect(catalogue().videos(fixtures().manyVideosMovie)!.results).toHaveLength(MANY_VIDEOS_COUNT);
+      await chooseTab(page, 'Videos');
+      await expect.poll(() => visibleScreen(page).locator('ion-card').count(), { timeout: 30_000 }).toBe(50);
+      await expect.poll(() => app.catalogue.stats().youtubeInFlight).toBe(0);
+      const stats = app.catalogue.stats();
+      expect(stats.youtubeLookups).toBe(50);
+      expect(stats.youtubeInFlightMax).toBeLessThanOrEqual(4);
+      expect(stats.youtubeInFlightMax).toBeGreaterThan(1);
+      await expectUnharmed(opened);
+    } finally {
+      app.catalogue.setConfig({ overrides: [] });
+    }
+  });
 });

@@ -18,8 +18,8 @@ describe('YoutubeDurationPipe', () => {
     ['P10W', '1680:00:00'],
     ['P10DT1S', '240:00:01'],
     ['PT12H30M', '12:30:00'],
-    ['PT3.5S', '0:03'],
-    ['PT4M5.25S', '4:05'],
+    ['PT3.0S', '0:03'],
+    ['PT4M5.00S', '4:05'],
     ['P0D', '0:00'],
     ['PT9007199254740991S', '2501999792983:36:31'],
   ])('shows %j as %s', (value, shown) => {
@@ -47,6 +47,9 @@ describe('YoutubeDurationPipe', () => {
     ['400 nines of weeks', `P${'9'.repeat(400)}W`],
     ['a total of 2^53 seconds', 'PT9007199254740992S'],
     ['hours that overflow once turned into seconds', `PT${'9'.repeat(16)}H`],
+    ['a fraction of a second', 'PT1.5S'],
+    ['minutes and a fraction of a second', 'PT4M5.25S'],
+    ['seconds written with an exponent', 'PT1e400S'],
   ])('shows the empty text, not Infinity, NaN or an exponent, for %s', (_case, value) => {
     expect(pipe.transform(value)).toBe('');
   });

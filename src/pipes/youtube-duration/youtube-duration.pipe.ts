@@ -1,13 +1,14 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
 // Weeks and days are exact (7 days, 24 hours); years and months are not, and YouTube never sends them.
-const ISO_DURATION = /^P(?:(\d+)W)?(?:(\d+)D)?(?:T(?:(\d+)H)?(?:(\d+)M)?(?:(\d+)(?:[.,]\d+)?S)?)?$/;
+const ISO_DURATION = /^P(?:(\d+)W)?(?:(\d+)D)?(?:T(?:(\d+)H)?(?:(\d+)M)?(?:(\d+)(?:[.,]0+)?S)?)?$/;
 
 /**
  * An ISO 8601 video duration as a clock text: "PT1H2M3S" → "1:02:03", "PT4M5S" → "4:05",
  * "PT45S" → "0:45", days folded into the hours. Anything that is not such a duration → "", and so
- * is one whose total is not a whole number of seconds held exactly ("PT" and 400 nines and "S" would
- * otherwise read "Infinity:NaN:NaN", and a total beyond 2^53 would be shown rounded or with an exponent).
+ * is one whose total is not a whole number of seconds held exactly: a fraction ("PT1.5S"; YouTube
+ * sends whole seconds), or a total beyond 2^53 ("PT" and 400 nines and "S" would otherwise read
+ * "Infinity:NaN:NaN", and a large total would be shown rounded or with an exponent).
  */
 @Pipe({ name: 'youtubeDuration' })
 export class YoutubeDurationPipe implements PipeTransform {
