@@ -110,6 +110,35 @@ describe("the browser's Back and Forward", () => {
   });
 });
 
+describe('the search form and the browser history', () => {
+  const form = (page: Page) => page.locator('ion-modal');
+  const searchButton = (page: Page) => visibleScreen(page).locator('ion-header ion-buttons[slot="end"] ion-button');
+
+  it("Back closes the form, not the screen beneath it, and the results take the form's entry", async () => {
+    const opened = await openHome();
+    const { page } = opened;
+    const before = await historyLength(page);
+
+    await searchButton(page).click();
+    await form(page).locator('ion-input input').waitFor();
+    await expect.poll(() => address(page)).toBe('#/searchform');
+    await page.goBack();
+    await expect.poll(() => form(page).count()).toBe(0);
+    await expectShown(page, 1, 'Upcoming movies', '');
+    expect(page.url()).toContain('/index.html');
+
+    await searchButton(page).click();
+    await form(page).locator('ion-input input').fill('Harbor');
+    await form(page).locator('ion-button', { hasText: 'Search' }).click();
+    await expectShown(page, 2, 'Search: Harbor', '#/search-results');
+    expect(await historyLength(page)).toBe(before + 1);
+    await page.goBack();
+    await expectShown(page, 1, 'Upcoming movies', '');
+    expect(await form(page).count()).toBe(0);
+    expect(appFaults(opened)).toEqual([]);
+  });
+});
+
 describe('a screen can always be left', () => {
   /** Opens a movie whose details never answer, and waits for "Loading...". */
   async function openStalledDetails(address = ''): Promise<AppPage> {

@@ -95,12 +95,33 @@ class FakeStack implements NavStack {
 class Home {}
 class Details {}
 class Popular {}
+class Form {}
 
 describe('NavigationService and the browser history', () => {
   const unreachable = { details: false };
 
+  /** The search form as a modal: it closes when dismissed, handing back what it was given. */
+  function searchModal() {
+    let closed: (result: { data?: unknown }) => void = () => undefined;
+    const dismissed = new Promise<{ data?: unknown }>((done) => (closed = done));
+    return {
+      present: async () => undefined,
+      onDidDismiss: () => dismissed,
+      dismiss: vi.fn(async (data?: unknown) => (closed({ data }), true)),
+    };
+  }
+  let modal = searchModal();
+
   function setUp(packaged = false) {
+    modal = searchModal();
     const registry: ScreenRegistration[] = [
+      {
+        name: 'SearchformPage',
+        segment: 'searchform',
+        priority: 'low',
+        defaultHistory: [],
+        load: async () => ({ page: Form }),
+      },
       {
         name: 'MovieDetailsPage',
         segment: 'movie-details',
@@ -122,7 +143,7 @@ describe('NavigationService and the browser history', () => {
     const errorHandler = { handleError: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        { provide: ModalController, useValue: {} },
+        { provide: ModalController, useValue: { create: async () => modal } },
         { provide: REGISTERED_SCREENS, useValue: registry },
         { provide: PlatformInfoService, useValue: { isPackagedApp: () => packaged } },
         { provide: ErrorHandler, useValue: errorHandler },
@@ -221,6 +242,28 @@ describe('NavigationService and the browser history', () => {
 
     unreachable.details = false;
     await travel(1, stack, 2);
+  });
+
+  it('Back closes a modal and leaves the stack beneath; a modal closed otherwise takes its entry back', async () => {
+    const { navigation, stack } = setUp();
+    await navigation.push('MovieDetailsPage', { movieId: 7 });
+    const start = history.length;
+    let result = navigation.presentModal('SearchformPage');
+    await vi.waitFor(() => expect(location.hash).toBe('#/searchform'));
+    expect(history.length).toBe(start + 1);
+    history.back();
+    await expect(result).resolves.toEqual({ data: undefined });
+    expect(modal.dismiss).toHaveBeenCalled();
+    expect(stack.views).toHaveLength(2);
+    expect(location.hash).toBe('#/movie-details');
+
+    modal = searchModal();
+    result = navigation.presentModal('SearchformPage');
+    await vi.waitFor(() => expect(location.hash).toBe('#/searchform'));
+    await modal.dismiss({ query: 'Harbor' });
+    await expect(result).resolves.toEqual({ data: { query: 'Harbor' } });
+    expect(kept()).toHaveLength(2);
+    expect(location.hash).toBe('#/movie-details');
   });
 
   it('on a device it keeps no history, and the address still names the visible screen', async () => {

@@ -70,6 +70,7 @@ export class NavigationService implements OnDestroy {
   private readonly components = new Map<ScreenName, Type<unknown>>();
   private usesHistory = false;
   private modalSegment?: string;
+  private openModal?: { dismiss(): Promise<boolean> };
   private steps: Promise<unknown> = Promise.resolve();
   /** The stack as the last step left it; a stack found shorter was popped by a header's back button. */
   private expected: StackEntry[] = [];
@@ -143,7 +144,11 @@ export class NavigationService implements OnDestroy {
     void this.step(() => this.followStack());
   }
 
-  /** Presents a screen as a modal and resolves with what it handed back. */
+  /**
+   * Presents a screen as a modal and resolves with what it handed back. In a browser the modal has
+   * a history entry of its own, so the browser's Back closes it (handing back nothing) rather than
+   * the screen beneath; a modal closed any other way takes that entry back with it.
+   */
   async presentModal(screen: ScreenName): Promise<ModalResult> {
     const component = await this.load(screen);
     // The dialog sits in the modal's shadow root, where it cannot point at the screen's title.
@@ -154,10 +159,23 @@ export class NavigationService implements OnDestroy {
     });
     await modal.present();
     this.modalSegment = this.registrationFor(screen)?.segment;
-    this.showSegment(this.modalSegment);
+    this.openModal = modal;
+    if (this.usesHistory) {
+      await this.step(async () => this.writeEntry('push', await this.shownStack(), this.modalSegment));
+    } else {
+      this.showSegment(this.modalSegment);
+    }
     const { data } = await modal.onDidDismiss();
     this.modalSegment = undefined;
-    await this.showVisibleSegment();
+    this.openModal = undefined;
+    if (this.usesHistory) {
+      await this.step(async () => {
+        if (this.keptModal() !== undefined) await this.travel(-1);
+        this.showSegment(this.segmentOf(await this.shownStack()));
+      });
+    } else {
+      await this.showVisibleSegment();
+    }
     return { data };
   }
 
@@ -200,7 +218,11 @@ export class NavigationService implements OnDestroy {
     if (target.length === 0) {
       target = this.addressedStack();
       this.writeEntry('replace', target);
+    } else if (this.keptModal() !== undefined && !this.openModal) {
+      // A modal's entry reached again (Forward) after the modal closed: it shows the stack alone.
+      this.writeEntry('replace', target);
     }
+    if (this.openModal && this.keptModal() === undefined) await this.openModal.dismiss();
     const shown = await this.shownStack();
     const common = commonLength(shown, target);
     let failed = false;
@@ -294,9 +316,19 @@ export class NavigationService implements OnDestroy {
     return [{ screen: this.screenForAddress(this.window.location.hash)?.name ?? 'HomePage', params: {} }];
   }
 
-  private writeEntry(how: 'push' | 'replace', stack: StackEntry[]): void {
-    const state = { stack: stack.map((entry) => ({ screen: entry.screen, params: { ...entry.params } })) };
-    const address = this.addressFor(this.segmentOf(stack));
+  /** The modal's segment when the current history entry is a modal's own. */
+  private keptModal(): string | undefined {
+    const state: unknown = this.window.history.state;
+    const modal = typeof state === 'object' && state !== null ? (state as { modal?: unknown }).modal : undefined;
+    return typeof modal === 'string' ? modal : undefined;
+  }
+
+  private writeEntry(how: 'push' | 'replace', stack: StackEntry[], modal?: string): void {
+    const state = {
+      stack: stack.map((entry) => ({ screen: entry.screen, params: { ...entry.params } })),
+      ...(modal ? { modal } : {}),
+    };
+    const address = this.addressFor(modal ?? this.segmentOf(stack));
     if (how === 'push') this.window.history.pushState(state, '', address);
     else this.window.history.replaceState(state, '', address);
   }
