@@ -48,6 +48,7 @@ describe('parseSettings', () => {
       ['an upper-case scheme', 'HTTPS://api.example.test'],
       ['http to 127.0.0.1 with a port', 'http://127.0.0.1:4310'],
       ['http to localhost', 'http://localhost:4310'],
+      ['http to [::1]', 'http://[::1]:4310'],
     ])('accepts %s in each base key', (_case, address) => {
       for (const key of BASE_KEYS) {
         expect(parseSettings({ ...GOOD, [key]: address })).toMatchObject({ ok: true });
@@ -67,7 +68,6 @@ describe('parseSettings', () => {
       ['a line break the parser would drop', 'https://api.exa\nmple.test', 'host alone'],
       ['plain http to another host', 'http://api.example.test', 'https'],
       ['plain http to a private address', 'http://192.168.1.20:4310', 'https'],
-      ['plain http to [::1], which the page policy cannot name', 'http://[::1]:4310', 'https'],
       ['plain http to a name that only starts like localhost', 'http://localhost.example.test', 'https'],
       ['another scheme', 'ftp://api.example.test', 'http or https'],
       ['no scheme', 'api.example.test', 'http or https'],

@@ -1,4 +1,12 @@
 import { isLoopbackHost } from './loopback';
+
+/**
+ * Plain http is allowed only to this device. "[::1]" counts too, although the host page's policy
+ * cannot name an IPv6 address: a development copy that talks to it widens its policy by hand.
+ */
+function isThisDevice(hostname: string): boolean {
+  return isLoopbackHost(hostname) || hostname === '[::1]';
+}
 import { AppSettings } from './settings';
 
 export const SETTINGS_FILE = 'settings.json';
@@ -60,8 +68,8 @@ function baseAddressProblem(value: string): string | undefined {
   if (!SCHEME_AND_HOST.test(value)) {
     return 'must be a scheme and a host alone, without user name, path, query or fragment';
   }
-  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
-    return 'must be an https address (plain http only for 127.0.0.1 or localhost)';
+  if (url.protocol === 'http:' && !isThisDevice(url.hostname)) {
+    return 'must be an https address (plain http only for 127.0.0.1, localhost or [::1])';
   }
   return undefined;
 }

@@ -39,8 +39,8 @@ describe('DurationPipe', () => {
     ['1e300 minutes', 1e300],
     ['Infinity', Number.POSITIVE_INFINITY],
     ['2^53 minutes', 2 ** 53],
-  ])('shows N/A, not a number it cannot hold, for %s', (_case, value) => {
-    expect(pipe.transform(value)).toBe('N/A');
+  ])('shows nothing, not a number it cannot hold, for %s', (_case, value) => {
+    expect(pipe.transform(value)).toBe('');
   });
 
   it('still shows the largest time it holds in full', () => {

@@ -6,17 +6,20 @@ const NOT_AVAILABLE = 'N/A';
 const LEADING_INTEGER = /^\s*([+-]?\d+)/;
 
 /**
- * A running time in minutes as "2h 15m"; "N/A" when not given. A time that is not a whole number
- * of minutes held exactly (a text of 400 nines, 1e300, Infinity) shows "N/A" as well, the same as
- * the decoder's reading of such a runtime, rather than "Infinityh NaNm" or an exponent.
+ * A running time in minutes as "2h 15m"; "N/A" when not given, negative or a text without a number.
+ * A time whose whole minutes cannot be held exactly (a text of 400 nines, 1e300, Infinity) shows
+ * nothing rather than "Infinityh NaNm" or an exponent. The decoder already holds such a runtime as
+ * not given, so the details screen shows "N/A" for it.
  */
 @Pipe({ name: 'duration' })
 export class DurationPipe implements PipeTransform {
   transform(value: unknown): string {
     const minutes = wholeMinutes(value);
-    // No caller sends a negative time or a text without a number: those read as unknown too.
-    if (minutes === undefined || !Number.isSafeInteger(minutes) || minutes < 0) {
+    if (minutes === undefined || minutes < 0) {
       return NOT_AVAILABLE;
+    }
+    if (!Number.isSafeInteger(minutes)) {
+      return '';
     }
     return `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
   }
@@ -27,7 +30,7 @@ function wholeMinutes(value: unknown): number | undefined {
     return undefined;
   }
   if (typeof value === 'number') {
-    return Number.isFinite(value) ? Math.trunc(value) : undefined;
+    return Number.isNaN(value) ? undefined : Math.trunc(value);
   }
   if (typeof value === 'string') {
     const match = LEADING_INTEGER.exec(value);
