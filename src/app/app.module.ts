@@ -5,8 +5,8 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppErrorHandler } from './app-error-handler';
+import { provideIonic } from './ionic.providers';
 import { APP_SETTINGS, AppSettings } from '../settings/settings';
 import { REGISTERED_SCREENS } from './screen-registration';
 import { SCREEN_REGISTRY } from './screen-registry';
@@ -23,7 +23,7 @@ export const AppModule = {
         provideZoneChangeDetection({ eventCoalescing: true }),
         provideBrowserGlobalErrorListeners(),
         provideHttpClient(),
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic({ useSetInputAPI: true }),
         { provide: APP_SETTINGS, useValue: settings },
         { provide: ErrorHandler, useClass: AppErrorHandler },
         { provide: REGISTERED_SCREENS, useValue: SCREEN_REGISTRY },
