@@ -76,13 +76,19 @@ export function watchDetails(targets: DetailsTargets): void {
   });
 }
 
-export interface RowCount {
+/** How one build of a page holds its rows. */
+export interface RowShape {
   /** The element holding the rows; it exists before the watch starts. */
   list: string;
   /** Tag name of a row, e.g. "ion-item" or "li". */
   rowTag: string;
   /** A class every new row must carry before it counts as drawn (Ionic's "hydrated"), if any. */
   rowClass?: string;
+}
+
+export interface RowCount {
+  /** The shapes the list may have (one per way the app has drawn its rows); the first found counts. */
+  shapes: RowShape[];
   count: number;
 }
 
@@ -94,15 +100,17 @@ export interface RowCount {
  */
 export function watchRowCount(args: RowCount): void {
   const state: BenchState = ((window as BenchWindow).__bench ??= {});
-  const list = document.querySelector(args.list);
-  if (!list) throw new Error(`no element ${args.list}`);
-  const rows = list.getElementsByTagName(args.rowTag);
+  const shape = args.shapes.find((candidate) => document.querySelector(candidate.list));
+  const list = shape && document.querySelector(shape.list);
+  if (!shape || !list) throw new Error(`no element ${args.shapes.map((s) => s.list).join(' or ')}`);
+  const rows = list.getElementsByTagName(shape.rowTag);
+  const rowClass = shape.rowClass;
   const firstNew = rows.length;
   state.rows = new Promise<number>((resolve) => {
     const drawn = () => {
       if (rows.length < args.count) return false;
-      if (!args.rowClass) return true;
-      for (let i = firstNew; i < args.count; i++) if (!rows[i]!.classList.contains(args.rowClass)) return false;
+      if (!rowClass) return true;
+      for (let i = firstNew; i < args.count; i++) if (!rows[i]!.classList.contains(rowClass)) return false;
       return true;
     };
     const observer = new MutationObserver(() => {

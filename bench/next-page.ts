@@ -90,7 +90,7 @@ async function nextPage(ctx: Context, target: Target, fill: Fill): Promise<NextP
   try {
     const { page, cdp } = tab;
     await page.addInitScript(watchFirstRow, target.popularRow);
-    await page.goto(ctx.baseUrl + target.popularAddress, { waitUntil: 'domcontentloaded' });
+    await page.goto((target.origin ?? ctx.baseUrl) + target.popularAddress, { waitUntil: 'domcontentloaded' });
     await painted(page, firstRowPainted, 'the first popular row');
     await target.settled(page);
     if (fill.kind === 'pages') {
@@ -106,7 +106,7 @@ async function nextPage(ctx: Context, target: Target, fill: Fill): Promise<NextP
 
     const heapBytes = await heapAfterGc(cdp);
     const measured = fill.kind === 'pages' ? fill.pages + 1 : 2;
-    await page.evaluate(watchRowCount, { ...target.popularRows, count: rowsBefore(fill) + PAGE_SIZE });
+    await page.evaluate(watchRowCount, { shapes: target.popularRows, count: rowsBefore(fill) + PAGE_SIZE });
     const { events } = await traceDuring(cdp, async () => {
       await target.scrollToEnd(page);
       await painted(page, rowsPainted, `page ${measured}'s rows`);
@@ -145,6 +145,7 @@ export async function nextPageFigures(ctx: Context, runsPerSide: number): Promis
           runs.floor.map((r) => r.scrollToPaintMs),
           '<= 16 ms',
           (a) => a <= 16,
+          runs.before?.map((r) => r.scrollToPaintMs),
         ),
         figure(
           `${id}-answer`,
@@ -153,6 +154,8 @@ export async function nextPageFigures(ctx: Context, runsPerSide: number): Promis
           runs.app.map((r) => r.answerToPaintMs),
           runs.floor.map((r) => r.answerToPaintMs),
           'reported',
+          undefined,
+          runs.before?.map((r) => r.answerToPaintMs),
         ),
         figure(
           `${id}-wall`,
@@ -161,6 +164,8 @@ export async function nextPageFigures(ctx: Context, runsPerSide: number): Promis
           runs.app.map((r) => r.wallMs),
           runs.floor.map((r) => r.wallMs),
           'reported',
+          undefined,
+          runs.before?.map((r) => r.wallMs),
         ),
         fill.kind === 'pages'
           ? figure(
@@ -171,6 +176,7 @@ export async function nextPageFigures(ctx: Context, runsPerSide: number): Promis
               runs.floor.map((r) => r.heapBytes / MB),
               '< 20 MB',
               (a) => a < 20,
+              runs.before?.map((r) => r.heapBytes / MB),
             )
           : figure(
               `heap-${rows}`,
@@ -179,6 +185,8 @@ export async function nextPageFigures(ctx: Context, runsPerSide: number): Promis
               runs.app.map((r) => r.heapBytes / MB),
               runs.floor.map((r) => r.heapBytes / MB),
               'reported',
+              undefined,
+              runs.before?.map((r) => r.heapBytes / MB),
             ),
       );
       extra[fill.kind === 'pages' ? 'nextPageLongestTaskMs' : `nextPage${rows}LongestTaskMs`] = {

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { TIMEOUT_MS } from './common';
-import type { DetailsTargets, RowCount } from './in-page';
+import type { DetailsTargets, RowShape } from './in-page';
 
 /** The part of Ionic's `ion-content` element the benchmarks drive. */
 interface IonContentElement extends HTMLElement {
@@ -13,7 +13,11 @@ interface IonContentElement extends HTMLElement {
 }
 
 export interface Target {
-  name: 'app' | 'floor';
+  name: 'app' | 'before' | 'floor';
+  /** Where this side is served, when not at the context's address (the older build of --before). */
+  origin?: string;
+  /** The build folder of this side, when not the context's. */
+  browserDir?: string;
   startAddress: string;
   /** A painted row of the first screen's list. */
   firstRow: string;
@@ -25,7 +29,7 @@ export interface Target {
   popularAddress: string;
   popularRow: string;
   /** The same rows, as the cheap watch of the measured page sees them. */
-  popularRows: Omit<RowCount, 'count'>;
+  popularRows: RowShape[];
   /** Scrolls the long list to its end, leaving the user timing mark "bench-load-more" just before. */
   scrollToEnd: (page: Page) => Promise<void>;
   /** Scrolls the long list to 400 px before its end: close, but not close enough to load more. */
@@ -42,9 +46,11 @@ export interface Target {
 export const APP: Target = {
   name: 'app',
   startAddress: '/index.html',
-  firstRow: 'page-home movie ion-item.hydrated',
-  rowTitle: 'page-home movie ion-item h2',
-  tapRow: 'page-home movie ion-item',
+  // Each selector matches the rows as drawn now (plain elements) and as Ionic items before, so
+  // that an older build can be measured beside the current one.
+  firstRow: 'page-home movie .movie-row, page-home movie ion-item.hydrated',
+  rowTitle: 'page-home movie :is(.movie-row, ion-item) h2',
+  tapRow: 'page-home movie :is(.movie-row, ion-item)',
   settled: async (page) => {
     await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, {
       timeout: TIMEOUT_MS,
@@ -57,8 +63,11 @@ export const APP: Target = {
     tapWhenShown: 'page-movie-details ion-segment-button[value="cast"].hydrated',
   },
   popularAddress: '/index.html#/popular',
-  popularRow: 'page-popular movie ion-item.hydrated',
-  popularRows: { list: 'page-popular movie ion-list', rowTag: 'ion-item', rowClass: 'hydrated' },
+  popularRow: 'page-popular movie .movie-row, page-popular movie ion-item.hydrated',
+  popularRows: [
+    { list: 'page-popular movie .movie-list', rowTag: 'button' },
+    { list: 'page-popular movie ion-list', rowTag: 'ion-item', rowClass: 'hydrated' },
+  ],
   scrollToEnd: (page) =>
     page.locator('page-popular ion-content').evaluate((content) => {
       performance.mark('bench-load-more');
@@ -76,7 +85,7 @@ export const APP: Target = {
       await ionContent.scrollByPoint(0, -400, 0);
       await ionContent.scrollToBottom(0);
     }),
-  screenfulRow: 'page-popular movie ion-item.hydrated',
+  screenfulRow: 'page-popular movie .movie-row, page-popular movie ion-item.hydrated',
   menuButton: 'page-popular ion-menu-button',
   menuShown: 'ion-menu.show-menu',
 };
@@ -91,7 +100,7 @@ export const FLOOR: Target = {
   details: { title: '#title', titleSuffix: ' : details', castRow: '#rows.cast li' },
   popularAddress: '/floor/index.html?list=popular',
   popularRow: '#rows li',
-  popularRows: { list: '#rows', rowTag: 'li' },
+  popularRows: [{ list: '#rows', rowTag: 'li' }],
   scrollToEnd: (page) =>
     page.evaluate(() => {
       performance.mark('bench-load-more');
@@ -108,3 +117,8 @@ export const FLOOR: Target = {
   menuButton: '#menu-button',
   menuShown: '#menu.open',
 };
+
+/** An older build of the app, served at `origin` from `browserDir`, measured like the app. */
+export function olderApp(origin: string, browserDir: string): Target {
+  return { ...APP, name: 'before', origin, browserDir };
+}

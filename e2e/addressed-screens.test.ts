@@ -59,7 +59,7 @@ describe('screens opened by their address alone', () => {
 
       await expect.poll(() => title(page)).toBe(`Search: ${text}`);
       await expect.poll(() => stackSize(page)).toBe(2);
-      await expect.poll(() => visibleScreen(page).locator('movie ion-item h2').allTextContents()).toEqual(expected);
+      await expect.poll(() => visibleScreen(page).locator('movie .movie-row h2').allTextContents()).toEqual(expected);
       await visibleScreen(page).locator('ion-back-button').click();
       await expectUpcomingRoot(page);
       expect(appFaults(opened)).toEqual([]);

@@ -20,7 +20,7 @@ afterAll(async () => {
 beforeEach(() => app.catalogue.reset());
 
 const catalogue = () => buildCatalogue({ today: app.catalogue.today });
-const rowTitles = (page: Page) => visibleScreen(page).locator('movie ion-item h2').allTextContents();
+const rowTitles = (page: Page) => visibleScreen(page).locator('movie .movie-row h2').allTextContents();
 
 function requestsFor(path: string): string[] {
   return app.catalogue
@@ -55,7 +55,7 @@ describe('a catalogue that never answers', () => {
     });
     const page = await openPopular();
     await waitForNoLoading(page);
-    await visibleScreen(page).locator('movie ion-item').first().click();
+    await visibleScreen(page).locator('movie .movie-row').first().click();
 
     await page.getByText('Error! Unable to load data.').waitFor({ timeout: 10 * TIMEOUT_MS });
     await waitForNoLoading(page, 5 * TIMEOUT_MS);

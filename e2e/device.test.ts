@@ -31,7 +31,7 @@ describe('on a device', () => {
     await expect.poll(() => statusBarColors(page)).toEqual(['#a81547', '#a81547', '#d4491d']);
     await waitForNoLoading(page);
 
-    await visibleScreen(page).locator('movie ion-item').first().click();
+    await visibleScreen(page).locator('movie .movie-row').first().click();
     await page.locator('ion-nav > page-movie-details').waitFor();
     await expect.poll(() => statusBarColors(page)).toEqual(['#a81547', '#a81547', '#d4491d', '#006c62']);
 

@@ -171,7 +171,7 @@ class Walk {
   }
 
   async openMovie(): Promise<void> {
-    const rows = this.screen().locator('movie ion-item');
+    const rows = this.screen().locator('movie .movie-row');
     const count = await rows.count();
     if (count === 0) return this.scroll();
     this.watch.takeStarted();
@@ -389,7 +389,7 @@ it(`keeps working through ${STEPS} steps of faults, then fills every screen at t
  * least one screen of the stack has nothing loaded when the connection comes back.
  */
 async function leaveAScreenBlank(walk: Walk): Promise<void> {
-  const rows = () => walk.screen().locator('movie ion-item').count();
+  const rows = () => walk.screen().locator('movie .movie-row').count();
   if (!walk.offline) {
     await walk.toggleNetwork();
     await walk.check();
@@ -412,7 +412,7 @@ async function leaveAScreenBlank(walk: Walk): Promise<void> {
 /** Goes back through the stack, checking on each screen that what its rules reload is there now. */
 async function expectFilled(walk: Walk): Promise<void> {
   const { page, catalogue } = walk;
-  const rows = () => walk.screen().locator('movie ion-item').count();
+  const rows = () => walk.screen().locator('movie .movie-row').count();
   const today = app.catalogue.today;
   const hasUpcoming = (region?: string) =>
     catalogue.upcoming(1, region).results.some((movie) => (movie.release_date ?? '') >= today);

@@ -16,7 +16,7 @@ afterAll(async () => {
 
 beforeEach(() => app.catalogue.reset());
 
-const rowTitles = (page: Page) => visibleScreen(page).locator('movie ion-item h2').allTextContents();
+const rowTitles = (page: Page) => visibleScreen(page).locator('movie .movie-row h2').allTextContents();
 
 /** The titles page 1 of an upcoming list should show: the movies released on the catalogue's today or later. */
 function expectedTitles(region?: string): string[] {
@@ -49,7 +49,7 @@ describe('Upcoming screen', () => {
     await expect.poll(() => rowTitles(page)).toEqual(indian);
     // Every row shown is dated today or later by the browser's own clock (rows show DD-MM-YYYY).
     const startOfToday = await page.evaluate(() => new Date().setHours(0, 0, 0, 0));
-    for (const date of await visibleScreen(page).locator('movie ion-item p').allTextContents()) {
+    for (const date of await visibleScreen(page).locator('movie .movie-row p').allTextContents()) {
       expect(date).toMatch(/^\d{2}-\d{2}-\d{4}$/);
       const [day, month, year] = date.split('-').map(Number);
       expect(new Date(year, month - 1, day).getTime()).toBeGreaterThanOrEqual(startOfToday);

@@ -277,7 +277,7 @@ describe('steady pictures', () => {
       await settled(page);
 
       // List rows: 2:3 poster boxes, tinted, and rows that stay put when the posters come in.
-      const thumbnail = movieRows(page).first().locator('ion-thumbnail');
+      const thumbnail = movieRows(page).first().locator('.movie-thumbnail');
       expect(await thumbnail.locator('img').evaluate((image: HTMLImageElement) => image.complete)).toBe(false);
       const rowThumb = await pictureBox(thumbnail);
       expect(rowThumb).toMatchObject({ width: 56, height: 84, tinted: true });

@@ -16,7 +16,7 @@ afterAll(async () => {
 
 beforeEach(() => app.catalogue.reset());
 
-const rowTitles = (page: Page) => visibleScreen(page).locator('movie ion-item h2').allTextContents();
+const rowTitles = (page: Page) => visibleScreen(page).locator('movie .movie-row h2').allTextContents();
 
 function requestsFor(path: string) {
   return app.catalogue.requests().filter((request) => request.url.startsWith(`${path}?`));

@@ -102,7 +102,7 @@ describe('a pushed screen', () => {
     await visibleTitle(page).waitFor();
     await openMenu(page);
     await menuRow(page, 'Popular').click();
-    await page.locator('page-popular movie ion-item').first().click();
+    await page.locator('page-popular movie .movie-row').first().click();
     await page.locator('ion-nav > page-movie-details').waitFor();
     await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(2);
     const details = page.locator('ion-nav > page-movie-details');

@@ -21,7 +21,7 @@ export function isFullMovie(catalogue: Catalogue, movieId: number): boolean {
 
 /** The movie rows of the visible screen. */
 export function movieRows(page: Page): Locator {
-  return visibleScreen(page).locator('movie ion-item');
+  return visibleScreen(page).locator('movie .movie-row');
 }
 
 export async function rowTitles(page: Page): Promise<string[]> {

@@ -47,7 +47,8 @@ describe('MovieComponent', () => {
   }
 
   const element = (): HTMLElement => fixture.nativeElement;
-  const rows = (): HTMLElement[] => Array.from(element().querySelectorAll('ion-item'));
+  const rows = (): HTMLElement[] => Array.from(element().querySelectorAll('.movie-row'));
+  const tap = (position: number): void => rows()[position].click();
   const texts = (row: HTMLElement, selector: string): string[] =>
     Array.from(row.querySelectorAll(selector)).map((node) => node.textContent?.trim() ?? '');
 
@@ -60,7 +61,7 @@ describe('MovieComponent', () => {
   it('shows poster, title and date of a full row', async () => {
     await show([movie({ id: 550, title: 'Fight Club', poster_path: '/f.jpg', release_date: '1999-10-15' })]);
     const [row] = rows();
-    const image = row.querySelector('ion-thumbnail img');
+    const image = row.querySelector('.movie-thumbnail img');
     expect(image?.getAttribute('src')).toBe('https://image.test/t/p/w185/f.jpg');
     expect(image?.getAttribute('alt')).toBe('');
     expect(image?.getAttribute('loading')).toBe('lazy');
@@ -125,12 +126,12 @@ describe('MovieComponent', () => {
     const component = fixture.debugElement.children[0].componentInstance as MovieComponent;
     component.viewDetails.subscribe(() => order.push('event'));
 
-    rows()[1].click();
+    tap(1);
     expect(log.mock.calls).toEqual([[20]]);
     expect(host.tapped).toEqual([20]);
     expect(order).toEqual(['log', 'event']);
 
-    rows()[1].click();
+    tap(1);
     expect(host.tapped).toEqual([20, 20]);
   });
 
@@ -142,10 +143,10 @@ describe('MovieComponent', () => {
   ])('opens nothing and logs nothing for a row whose id is %s', async (_case, id) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await show([movie({ id, title: 'Unusable' }), movie({ id: 7, title: 'Seven' })]);
-    rows()[0].click();
+    tap(0);
     expect(host.tapped).toEqual([]);
     expect(log).not.toHaveBeenCalled();
-    rows()[1].click();
+    tap(1);
     expect(host.tapped).toEqual([7]);
   });
 });

@@ -1,19 +1,16 @@
 import { Component, input, output } from '@angular/core';
-// Own entry points, not the package root, so the start-up bundle holds only these (see MyApp).
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
 import { ReleasedatePipe } from '../../pipes/releasedate/releasedate.pipe';
 import { TmdbImageSizePipe } from '../../pipes/tmdb-image-size/tmdb-image-size.pipe';
 import { isGiven, isUsableId } from '../../providers/movie/given';
 import type { MovieSummary } from '../../providers/movie/movie.records';
 
+const EAGER_ROWS = 8;
+
 /** One tappable row per movie; the host decides what a tap does through `viewDetails`. */
 @Component({
   selector: 'movie',
-  imports: [IonList, IonItem, IonThumbnail, IonLabel, ReleasedatePipe, TmdbImageSizePipe],
+  imports: [ReleasedatePipe, TmdbImageSizePipe],
   templateUrl: './movie.component.html',
   styleUrl: './movie.component.scss',
 })
@@ -22,6 +19,8 @@ export class MovieComponent {
   readonly viewDetails = output<number>();
 
   protected readonly isGiven = isGiven;
+  /** Rows whose pictures the browser fetches first: about a screenful. */
+  protected readonly eagerRows = EAGER_ROWS;
 
   /** A row without a usable id (the decoder holds it as 0) opens nothing and logs nothing. */
   getDetails(id: number): void {

@@ -68,7 +68,7 @@ describe.each(TWINS)('%s', (_name, screen, operation, title, color, statusBarCol
     answer(request(1), moviePage(5, [movie(1), movie(2)]));
     await render();
     expect(fakes.loading.last.showing).toBe(false);
-    expect(element().querySelectorAll('movie ion-item')).toHaveLength(2);
+    expect(element().querySelectorAll('movie .movie-row')).toHaveLength(2);
     expect(page.totalPages).toBe(5);
   });
 

@@ -64,7 +64,7 @@ describe('HomePage', () => {
     fakes.movieProvider.only({ operation: 'getUpcomingMovies', region: '', page });
   const element = (): HTMLElement => fixture.nativeElement;
   const rowTitles = (): string[] =>
-    Array.from(element().querySelectorAll('movie ion-item h2')).map((node) => node.textContent?.trim() ?? '');
+    Array.from(element().querySelectorAll('movie .movie-row h2')).map((node) => node.textContent?.trim() ?? '');
 
   it('asks for page 1 of both lists at once, under one "Please wait..." indicator', async () => {
     await open();
@@ -309,7 +309,7 @@ describe('HomePage', () => {
     await open();
     answer(indian(), moviePage(1, [upcoming(42)]));
     await render();
-    (element().querySelector('movie ion-item') as HTMLElement).click();
+    (element().querySelector('movie .movie-row') as HTMLElement).click();
     expect(fakes.navigation.pushed).toEqual([{ screen: 'MovieDetailsPage', params: { movieId: 42 } }]);
   });
 });

@@ -276,7 +276,7 @@ describe('MovieDetailsPage', () => {
       await answerAll({ similar: ['Se7en'] });
       // The list view writes the tapped id to the debug log.
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      (screen().querySelector('movie ion-item') as HTMLElement).click();
+      (screen().querySelector('movie .movie-row') as HTMLElement).click();
       log.mockRestore();
       expect(navigation.pushed).toEqual([{ screen: 'MovieDetailsPage', params: { movieId: 1 } }]);
     });

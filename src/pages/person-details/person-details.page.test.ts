@@ -159,7 +159,7 @@ describe('PersonDetailsPage', () => {
     await render();
     // The list view writes the tapped id to the debug log.
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    (screen().querySelector('movie ion-item') as HTMLElement).click();
+    (screen().querySelector('movie .movie-row') as HTMLElement).click();
     log.mockRestore();
     expect(navigation.pushed).toEqual([{ screen: 'MovieDetailsPage', params: { movieId: 550 } }]);
   });
