@@ -84,8 +84,9 @@ export function floorBytes(floorFile: string): SizedFile {
 }
 
 /** Initial JS+CSS from the build beside the floor's page; measured from the files, not the browser. */
-export function bytesFigures(browserDir: string): FigureSet {
+export function bytesFigures(browserDir: string, beforeDir?: string): FigureSet {
   const app = initialBytes(browserDir);
+  const before = beforeDir ? initialBytes(beforeDir) : undefined;
   const floor = floorBytes(FLOOR_FILE);
   return {
     figures: [
@@ -97,6 +98,7 @@ export function bytesFigures(browserDir: string): FigureSet {
         [floor.gzip / KB],
         '< 170 kB',
         (a) => a < 170,
+        before && [before.gzip / KB],
       ),
     ],
     extra: { initialFiles: { app, floor } },

@@ -16,7 +16,7 @@ export async function openSettled(ctx: Context, target: Target): Promise<Tab> {
   const tab = await openTab(ctx.browser);
   try {
     await tab.page.addInitScript(watchFirstRow, target.firstRow);
-    await tab.page.goto(ctx.baseUrl + target.startAddress, { waitUntil: 'domcontentloaded' });
+    await tab.page.goto((target.origin ?? ctx.baseUrl) + target.startAddress, { waitUntil: 'domcontentloaded' });
     await painted(tab.page, firstRowPainted, 'the first row');
     await target.settled(tab.page);
     await tab.page.waitForLoadState('networkidle');
@@ -87,6 +87,7 @@ export async function detailsFigures(ctx: Context, runsPerSide: number): Promise
         runs.floor.map((r) => r.ms),
         '<= 1.2x floor',
         (_a, _f, ratio) => ratio <= 1.2,
+        runs.before?.map((r) => r.ms),
       ),
     );
     extra['details'] = {

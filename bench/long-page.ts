@@ -45,7 +45,7 @@ async function longPage(ctx: Context, target: Target): Promise<LongPageRun> {
   try {
     const { page } = tab;
     await page.addInitScript(watchScreenful, { selector: target.screenfulRow, count: SCREENFUL });
-    await page.goto(ctx.baseUrl + target.popularAddress, { waitUntil: 'domcontentloaded' });
+    await page.goto((target.origin ?? ctx.baseUrl) + target.popularAddress, { waitUntil: 'domcontentloaded' });
     const rowsAt = await painted(page, screenfulPainted, 'a screenful of the long page');
     const answerAt = await page.evaluate(answerArrivedAt, POPULAR_PAGE_1);
     if (answerAt === undefined) throw new Error(`${target.name}: no timing for the long page's answer`);
@@ -77,6 +77,7 @@ export async function longPageFigures(ctx: Context, runsPerSide: number): Promis
         runs.floor.map((r) => r.answerToRowsMs),
         '<= 1000 ms',
         (a) => a <= 1000,
+        runs.before?.map((r) => r.answerToRowsMs),
       ),
       figure(
         'longpage-menu',
@@ -86,6 +87,7 @@ export async function longPageFigures(ctx: Context, runsPerSide: number): Promis
         runs.floor.map((r) => r.tapToMenuMs),
         '<= 200 ms',
         (a) => a <= 200,
+        runs.before?.map((r) => r.tapToMenuMs),
       ),
     );
   } catch (error) {

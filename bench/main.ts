@@ -19,7 +19,8 @@ import { DETAILS_LATENCY_MS, detailsFigures } from './details';
 import { longPageFigures } from './long-page';
 import { nextPageFigures } from './next-page';
 import { START_LATENCY_MS, startUpFigures } from './startup';
-import { printTable, type Figure, type FigureSet } from './table';
+import { measureBefore, printTable, type Figure, type FigureSet } from './table';
+import { olderApp } from './targets';
 
 // ---------------------------------------------------------------------------------------------
 // Options
@@ -31,6 +32,8 @@ interface Options {
   only: Set<string>;
   /** Where to write the traces of the next-page runs (open them in DevTools' Performance panel). */
   traceDir?: string;
+  /** An older build (its output path) to measure in the same runs, for a before-and-after. */
+  before?: string;
 }
 
 function readOptions(argv: string[]): Options {
@@ -45,6 +48,7 @@ function readOptions(argv: string[]): Options {
     buildDir: resolve(value('--build-dir') ?? '/tmp/flickvane-bench'),
     only: new Set(only ? only.split(',') : ['startup', 'details', 'nextpage', 'longpage', 'bytes']),
     traceDir: value('--trace-dir'),
+    before: value('--before') && resolve(value('--before')!),
   };
 }
 
@@ -73,6 +77,10 @@ async function main(): Promise<void> {
     youtubeApiBaseUrl: catalogue.url,
   };
   const web = await startStaticServer(browserDir, JSON.stringify(settings));
+  const beforeDir = options.before ? join(options.before, 'browser') : undefined;
+  if (beforeDir && !existsSync(join(beforeDir, 'index.html'))) throw new Error(`${beforeDir} holds no build`);
+  const beforeWeb = beforeDir ? await startStaticServer(beforeDir, JSON.stringify(settings)) : undefined;
+  if (beforeDir && beforeWeb) measureBefore(olderApp(beforeWeb.url, beforeDir));
   const browser = await launchChromium();
   const ctx: Context = { browser, baseUrl: web.url, catalogue, browserDir, traceDir: options.traceDir };
   const figures: Figure[] = [];
@@ -92,10 +100,11 @@ async function main(): Promise<void> {
   } finally {
     await browser.close().catch(() => undefined);
     await web.close();
+    await beforeWeb?.close();
     await catalogue.close();
   }
 
-  if (want('bytes')) add(bytesFigures(browserDir));
+  if (want('bytes')) add(bytesFigures(browserDir, beforeDir));
 
   printTable(figures);
   const results = {
@@ -104,6 +113,7 @@ async function main(): Promise<void> {
     machine: { node: process.version, cpus: cpus().length, cpu: cpus()[0]?.model },
     build: browserDir,
     runs: options.runs,
+    before: beforeDir,
     latencyMs: { startUp: START_LATENCY_MS, details: DETAILS_LATENCY_MS, nextPage: PAGE_LATENCY_MS },
     figures,
     ...extra,

@@ -22,7 +22,7 @@ async function startUp(ctx: Context, target: Target, cpuSlowdown: number, withBy
   try {
     await tab.page.addInitScript(watchFirstRow, target.firstRow);
     const network = withBytes ? await recordTransfers(tab.cdp) : undefined;
-    await tab.page.goto(ctx.baseUrl + target.startAddress, { waitUntil: 'domcontentloaded' });
+    await tab.page.goto((target.origin ?? ctx.baseUrl) + target.startAddress, { waitUntil: 'domcontentloaded' });
     const ms = await painted(tab.page, firstRowPainted, 'the first row');
     if (!network) return { ms };
     const cutOff = network.documentStart() + ms / 1000;
@@ -30,7 +30,10 @@ async function startUp(ctx: Context, target: Target, cpuSlowdown: number, withBy
       .filter((t) => ['Document', 'Script', 'Stylesheet'].includes(t.type) && t.finishedAt <= cutOff)
       .map((t) => {
         const path = new URL(t.url).pathname;
-        const file = target.name === 'floor' ? FLOOR_FILE : join(ctx.browserDir, path === '/' ? 'index.html' : path);
+        const file =
+          target.name === 'floor'
+            ? FLOOR_FILE
+            : join(target.browserDir ?? ctx.browserDir, path === '/' ? 'index.html' : path);
         return { file: path, type: t.type, encoded: t.encoded, gzip: gzipSize(readFileSync(file)) };
       });
     return { ms, transferred };
@@ -59,6 +62,7 @@ export async function startUpFigures(ctx: Context, runsPerSide: number): Promise
           runs.floor.map((r) => r.ms),
           goal,
           (_a, _f, ratio) => ratio <= (slowdown === 1 ? 1.5 : 2.5),
+          runs.before?.map((r) => r.ms),
         ),
       );
       if (slowdown === 1) {
@@ -74,6 +78,8 @@ export async function startUpFigures(ctx: Context, runsPerSide: number): Promise
             bytes(runs.app, (t) => t.encoded),
             bytes(runs.floor, (t) => t.encoded),
             'reported',
+            undefined,
+            runs.before && bytes(runs.before, (t) => t.encoded),
           ),
           figure(
             'transferred-gzip',
@@ -83,6 +89,7 @@ export async function startUpFigures(ctx: Context, runsPerSide: number): Promise
             bytes(runs.floor, (t) => t.gzip),
             '< 170 kB',
             (a) => a < 170,
+            runs.before && bytes(runs.before, (t) => onlyJsCss(t, t.gzip)),
           ),
         );
         extra['transferredFiles'] = { app: runs.app[0]?.transferred, floor: runs.floor[0]?.transferred };

@@ -12,6 +12,8 @@ export interface Figure {
   label: string;
   unit: 'ms' | 'MB' | 'kB';
   app?: Side;
+  /** The build given with --before, measured in the same runs. */
+  before?: Side;
   floor?: Side;
   ratio?: number;
   goal: string;
@@ -24,20 +26,35 @@ export function side(samples: number[]): Side {
 }
 
 /** Runs `measure` once per side as a warm-up, then `runs` times per side, alternating app and floor. */
+let beforeTarget: Target | undefined;
+
+/** Measures this older build of the app too, in every run, between the app and the floor (--before). */
+export function measureBefore(target: Target | undefined): void {
+  beforeTarget = target;
+}
+
+/**
+ * Runs `measure` once per side as a warm-up, then `runs` times per side, alternating app, the older
+ * build (when one is given) and floor.
+ */
 export async function repeat<T>(
   runs: number,
   measure: (target: Target) => Promise<T>,
-): Promise<{ app: T[]; floor: T[] }> {
+): Promise<{ app: T[]; floor: T[]; before?: T[] }> {
+  const before = beforeTarget;
   await measure(APP);
+  if (before) await measure(before);
   await measure(FLOOR);
   const app: T[] = [];
+  const older: T[] = [];
   const floor: T[] = [];
   for (let i = 0; i < runs; i++) {
     app.push(await measure(APP));
+    if (before) older.push(await measure(before));
     floor.push(await measure(FLOOR));
     process.stdout.write('.');
   }
-  return { app, floor };
+  return { app, floor, ...(before ? { before: older } : {}) };
 }
 
 export function figure(
@@ -48,11 +65,22 @@ export function figure(
   floor: number[],
   goal: string,
   met?: (app: number, floor: number, ratio: number) => boolean,
+  before?: number[],
 ): Figure {
   const a = side(app);
   const f = side(floor);
   const ratio = f.median > 0 ? a.median / f.median : undefined;
-  return { id, label, unit, app: a, floor: f, ratio, goal, met: met?.(a.median, f.median, ratio ?? Infinity) };
+  return {
+    id,
+    label,
+    unit,
+    app: a,
+    ...(before ? { before: side(before) } : {}),
+    floor: f,
+    ratio,
+    goal,
+    met: met?.(a.median, f.median, ratio ?? Infinity),
+  };
 }
 
 export function failed(id: string, label: string, unit: Figure['unit'], goal: string, error: unknown): Figure {
@@ -68,11 +96,18 @@ export function format(value: number | undefined, unit: Figure['unit']): string 
 }
 
 export function printTable(figures: Figure[]): void {
+  const withBefore = figures.some((f) => f.before);
+  const beforeCells = (f: Figure) => {
+    if (!withBefore) return [];
+    const ratio = f.before && f.floor && f.floor.median > 0 ? f.before.median / f.floor.median : undefined;
+    return f.error ? ['', ''] : [format(f.before?.median, f.unit), ratio === undefined ? '-' : `${ratio.toFixed(2)}x`];
+  };
   const rows = [
-    ['figure', 'app', 'floor', 'app/floor', 'goal', 'met?'],
+    ['figure', 'app', ...(withBefore ? ['before', 'before/floor'] : []), 'floor', 'app/floor', 'goal', 'met?'],
     ...figures.map((f) => [
       f.label,
       f.error ? 'failed' : format(f.app?.median, f.unit),
+      ...beforeCells(f),
       f.error ? '' : format(f.floor?.median, f.unit),
       f.ratio === undefined || f.error ? '-' : `${f.ratio.toFixed(2)}x`,
       f.goal,

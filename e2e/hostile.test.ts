@@ -389,7 +389,10 @@ describe('odd values in answers', () => {
     const unusable = fixtures().unusableIdMovies.map(upcomingTitle);
     await expect.poll(() => rowTitles(page)).toEqual(expect.arrayContaining(unusable));
     for (const title of unusable) {
-      await expectTapOpensNothing(opened, person.locator('movie .movie-row').nth((await rowTitles(page)).indexOf(title)));
+      await expectTapOpensNothing(
+        opened,
+        person.locator('movie .movie-row').nth((await rowTitles(page)).indexOf(title)),
+      );
     }
 
     expect(unusableIdsOnWire()).toEqual([]);
