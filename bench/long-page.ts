@@ -1,11 +1,14 @@
 /**
  * A page of 10,000 rows: from its answer to a screenful of rows painted, then, with those rows in
- * the list, from a tap on the menu button to the menu shown. The catalogue answers the Popular
- * list's page 1 with the long page (a test control of its own); every other request is as usual.
+ * the list, from a tap on the menu button to the menu shown. The browser is handed the long page
+ * as the Popular list's page 1 (after the catalogue's latency); every other request goes to the
+ * catalogue as usual.
  */
+import type { Page } from 'playwright-core';
+
 import { buildCatalogue } from '../tools/sample-catalogue/catalogue';
 import type { SampleCatalogue } from '../tools/sample-catalogue/server';
-import { PAGE_LATENCY_MS, painted, type Context } from './common';
+import { PAGE_LATENCY_MS, painted, sleep, type Context } from './common';
 import { answerArrivedAt, menuPainted, screenfulPainted, watchMenu, watchScreenful } from './in-page';
 import { openTab } from './session';
 import { failed, figure, repeat, type Figure, type FigureSet } from './table';
@@ -21,18 +24,28 @@ const POPULAR_PAGE_1 = '/3/movie/popular\\?(?:.*&)?page=1(?:&|$)';
  * catalogue's popular movies over and over (a list may hold one id twice), so that every poster
  * address is one the catalogue serves. `totalPages` says how many pages the list claims.
  */
-export function longPopularPage(catalogue: SampleCatalogue, rows: number, totalPages: number): unknown {
+export function longPopularPage(catalogue: SampleCatalogue, rows: number, totalPages: number): string {
   const data = buildCatalogue({ today: catalogue.today });
   const first = data.popular(1);
   const movies = [...first.results];
   for (let n = 2; n <= first.total_pages; n++) movies.push(...data.popular(n).results);
   const results = Array.from({ length: rows }, (_, i) => movies[i % movies.length]);
-  return { page: 1, results, total_pages: totalPages, total_results: rows };
+  return JSON.stringify({ page: 1, results, total_pages: totalPages, total_results: rows });
 }
 
-/** Answers the Popular list's page 1 with `body` until `overrides` is set again. */
-export function answerPopularPage1(catalogue: SampleCatalogue, body: unknown, latencyMs: number): void {
-  catalogue.setConfig({ latencyMs, overrides: [{ path: '/3/movie/popular', query: { page: '1' }, body }] });
+/**
+ * Answers the page's requests for the Popular list's page 1 with `body`, `latencyMs` after they
+ * leave. The catalogue keeps its answers small, so a page this long is handed over by the browser.
+ */
+export async function answerPopularPage1(page: Page, body: string, latencyMs: number): Promise<void> {
+  await page.route(new RegExp(POPULAR_PAGE_1), async (route) => {
+    await sleep(latencyMs);
+    await route.fulfill({
+      status: 200,
+      headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json;charset=utf-8' },
+      body,
+    });
+  });
 }
 
 interface LongPageRun {
@@ -40,10 +53,11 @@ interface LongPageRun {
   tapToMenuMs: number;
 }
 
-async function longPage(ctx: Context, target: Target): Promise<LongPageRun> {
+async function longPage(ctx: Context, target: Target, body: string): Promise<LongPageRun> {
   const tab = await openTab(ctx.browser);
   try {
     const { page } = tab;
+    await answerPopularPage1(page, body, PAGE_LATENCY_MS);
     await page.addInitScript(watchScreenful, { selector: target.screenfulRow, count: SCREENFUL });
     await page.goto((target.origin ?? ctx.baseUrl) + target.popularAddress, { waitUntil: 'domcontentloaded' });
     const rowsAt = await painted(page, screenfulPainted, 'a screenful of the long page');
@@ -65,9 +79,10 @@ export async function longPageFigures(ctx: Context, runsPerSide: number): Promis
   const figures: Figure[] = [];
   const label = `A page of ${LONG_PAGE_ROWS.toLocaleString('en')} rows: answer to rows painted`;
   process.stdout.write(`${label} `);
-  answerPopularPage1(ctx.catalogue, longPopularPage(ctx.catalogue, LONG_PAGE_ROWS, 2), PAGE_LATENCY_MS);
+  const body = longPopularPage(ctx.catalogue, LONG_PAGE_ROWS, 2);
+  ctx.catalogue.setConfig({ latencyMs: PAGE_LATENCY_MS });
   try {
-    const runs = await repeat(runsPerSide, (target) => longPage(ctx, target));
+    const runs = await repeat(runsPerSide, (target) => longPage(ctx, target, body));
     figures.push(
       figure(
         'longpage',
@@ -92,8 +107,6 @@ export async function longPageFigures(ctx: Context, runsPerSide: number): Promis
     );
   } catch (error) {
     figures.push(failed('longpage', label, 'ms', '<= 1000 ms', error));
-  } finally {
-    ctx.catalogue.setConfig({ overrides: [] });
   }
   console.log();
   return { figures, extra: {} };

@@ -65,7 +65,7 @@ function nextPageSpans(events: TraceEvent[], pageNumber: number): Omit<NextPageR
 
 /**
  * How the list grows long before the measured page: 25 pages of 20 rows, each loaded by scrolling
- * to the end, or one first page of 2,000 rows (the catalogue's own test control answers it), which
+ * to the end, or one first page of 2,000 rows (handed to the browser by the benchmark), which
  * keeps the run short and leaves the same list behind: 2,000 rows, the next page still to come.
  */
 type Fill = { kind: 'pages'; pages: number } | { kind: 'first page'; rows: number };
@@ -82,13 +82,11 @@ function rowsBefore(fill: Fill): number {
 async function nextPage(ctx: Context, target: Target, fill: Fill): Promise<NextPageRun> {
   // The pages before the measured one load without latency, to keep the run short.
   ctx.catalogue.setConfig({ latencyMs: 0 });
-  if (fill.kind === 'first page') {
-    answerPopularPage1(ctx.catalogue, longPopularPage(ctx.catalogue, fill.rows, 1000), 0);
-  }
   ctx.catalogue.clearRequests();
   const tab = await openTab(ctx.browser);
   try {
     const { page, cdp } = tab;
+    if (fill.kind === 'first page') await answerPopularPage1(page, longPopularPage(ctx.catalogue, fill.rows, 1000), 0);
     await page.addInitScript(watchFirstRow, target.popularRow);
     await page.goto((target.origin ?? ctx.baseUrl) + target.popularAddress, { waitUntil: 'domcontentloaded' });
     await painted(page, firstRowPainted, 'the first popular row');
@@ -123,7 +121,6 @@ async function nextPage(ctx: Context, target: Target, fill: Fill): Promise<NextP
     return { ...spans, heapBytes };
   } finally {
     await tab.close();
-    if (fill.kind === 'first page') ctx.catalogue.setConfig({ overrides: [] });
   }
 }
 
