@@ -239,6 +239,8 @@ class Walk {
 
   /** What must hold after every step, once the requests have settled. */
   async check(): Promise<void> {
+    // The screens a step opens send their requests as they come up: wait for them before the quiet.
+    await this.expectScreen();
     await this.watch.settle();
     const faults = appFaults(this.opened);
     expect(faults.slice(this.faultsSeen), 'uncaught errors').toEqual([]);

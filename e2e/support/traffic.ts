@@ -38,10 +38,16 @@ export class RequestWatch {
     context.on('requestfinished', (request) => void this.judge(request));
   }
 
-  /** Resolves once nothing has been in flight for `quietMs`: every answer is in and no follow-up left. */
+  /**
+   * Resolves once nothing has been in flight for `quietMs`: every answer is in and no follow-up left.
+   * The quiet time counts from this call at the earliest, since the requests of a step can leave a
+   * little after the step itself (a screen pushed once a modal has gone, a load-more after its delay);
+   * quiet before the call says nothing about them.
+   */
   async settle(quietMs = 400, timeoutMs = 30_000): Promise<void> {
-    const deadline = Date.now() + timeoutMs;
-    while (this.inFlight.size > 0 || Date.now() - this.lastActivity < quietMs) {
+    const called = Date.now();
+    const deadline = called + timeoutMs;
+    while (this.inFlight.size > 0 || Date.now() - Math.max(this.lastActivity, called) < quietMs) {
       if (Date.now() > deadline) {
         throw new Error(`requests still in flight: ${[...this.inFlight].map((r) => r.url()).join(', ')}`);
       }
