@@ -75,3 +75,264 @@ describe('a catalogue that never answers', () => {
     }
   });
 });
+
+/** Scrolls the visible screen to its end (from a little above it, so that a scroll really happens). */
+async function scrollToEnd(page: Page): Promise<void> {
+  await visibleScreen(page)
+    .locator('ion-content')
+    .evaluate(async (element) => {
+      const content = element as unknown as {
+        getScrollElement(): Promise<HTMLElement>;
+        scrollToPoint(x: number, y: number, duration: number): Promise<void>;
+        scrollToBottom(duration: number): Promise<void>;
+      };
+      const scroller = await content.getScrollElement();
+      await content.scrollToPoint(0, Math.max(0, scroller.scrollHeight - scroller.clientHeight - 300), 0);
+      await content.scrollToBottom(0);
+    });
+}
+
+/** Lets a few frames pass, so that whatever the app would do by itself after drawing has been done. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let frames = 0;
+        const next = () => (++frames >= 10 ? done() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+  );
+  // Past the 100 ms load-more delay of the ranked lists, with room to spare.
+  await page.waitForTimeout(500);
+}
+
+const pageOf = (url: string) => new URL(url, 'http://x').searchParams.get('page');
+
+describe('lists that do not fill the screen', () => {
+  it('a full first page asks for nothing more until the user scrolls, also on a slow phone', async () => {
+    const page = await openPopular();
+    await waitForNoLoading(page);
+    // Ionic draws rows a little after Angular adds them; on a slow phone the gap is wider.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    app.catalogue.clearRequests();
+    await page.reload();
+    await expect.poll(() => visibleTitle(page).textContent()).toBe('Popular movies');
+    await waitForNoLoading(page);
+    await expect.poll(() => rowTitles(page)).toHaveLength(catalogue().popular(1).results.length);
+    await settle(page);
+    expect(requestsFor('/3/movie/popular').map(pageOf)).toEqual(['1']);
+  });
+
+  it('a short first page asks for the next page by itself, and stops once the screen is full', async () => {
+    const popular = catalogue().popular(1);
+    app.catalogue.setConfig({
+      overrides: [
+        {
+          path: '/3/movie/popular',
+          query: { page: '1' },
+          body: { ...popular, results: popular.results.slice(0, 3), total_pages: 5 },
+        },
+      ],
+    });
+    const page = await openPopular();
+
+    const expected = [...popular.results.slice(0, 3), ...catalogue().popular(2).results].map((m) => m.title);
+    await expect.poll(() => rowTitles(page)).toEqual(expected);
+    await settle(page);
+    expect(requestsFor('/3/movie/popular').map(pageOf)).toEqual(['1', '2']);
+  });
+
+  it('a short page of similar movies goes on by itself on the details screen', async () => {
+    const [first] = catalogue().popular(1).results;
+    const similar = catalogue().similar(first.id, 1)!;
+    app.catalogue.setConfig({
+      overrides: [
+        {
+          path: `/3/movie/${first.id}/similar`,
+          query: { page: '1' },
+          body: { ...similar, results: similar.results.slice(0, 1), total_pages: 2 },
+        },
+        {
+          path: `/3/movie/${first.id}/similar`,
+          query: { page: '2' },
+          body: { ...similar, page: 2, results: similar.results.slice(1, 2), total_pages: 2 },
+        },
+      ],
+    });
+    const page = await openPopular();
+    await waitForNoLoading(page);
+    await visibleScreen(page).locator('movie ion-item').first().click();
+
+    await expect.poll(() => requestsFor(`/3/movie/${first.id}/similar`).map(pageOf)).toEqual(['1', '2']);
+    await expect.poll(() => rowTitles(page)).toEqual(similar.results.slice(0, 2).map((m) => m.title));
+  });
+});
+
+describe('a further page that fails', () => {
+  it('is asked for again by the next scroll, after its toast; a stalled one too', async () => {
+    app.catalogue.setConfig({
+      overrides: [
+        { path: '/3/movie/popular', query: { page: '2' }, status: 500, times: 1 },
+        { path: '/3/movie/popular', query: { page: '2' }, stall: true, times: 1 },
+      ],
+    });
+    const page = await openPopular();
+    await waitForNoLoading(page);
+    const first = catalogue()
+      .popular(1)
+      .results.map((m) => m.title);
+    await expect.poll(() => rowTitles(page)).toEqual(first);
+    const toasts = page.locator('ion-toast');
+
+    await scrollToEnd(page);
+    await expect.poll(() => toasts.count()).toBe(1);
+    await expect.poll(() => visibleScreen(page).locator('ion-infinite-scroll.infinite-scroll-loading').count()).toBe(0);
+
+    await scrollToEnd(page);
+    await expect.poll(() => toasts.count(), { timeout: 10 * TIMEOUT_MS }).toBe(2);
+    await expect.poll(() => visibleScreen(page).locator('ion-infinite-scroll.infinite-scroll-loading').count()).toBe(0);
+
+    await scrollToEnd(page);
+    await expect
+      .poll(() => rowTitles(page))
+      .toEqual([
+        ...first,
+        ...catalogue()
+          .popular(2)
+          .results.map((m) => m.title),
+      ]);
+    expect(requestsFor('/3/movie/popular').map(pageOf)).toEqual(['1', '2', '2', '2']);
+  });
+});
+
+/** Pulls the visible screen down from its top with one finger, far enough to refresh it. */
+async function pullToRefresh(page: Page): Promise<void> {
+  // A pull that starts while a page or segment is still moving is not taken for a pull.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  const content = visibleScreen(page).locator('ion-content');
+  await content.evaluate((element) => (element as unknown as { scrollToTop(d: number): Promise<void> }).scrollToTop(0));
+  await page.evaluate(() => {
+    const state = window as unknown as { refreshed?: boolean };
+    state.refreshed = false;
+    document.addEventListener('ionRefresh', () => (state.refreshed = true), { capture: true, once: true });
+  });
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const touch = await page.context().newCDPSession(page);
+  const finger = (y: number) => [{ x, y, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(box.y + 20) });
+  for (let step = 1; step <= 30; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(box.y + 20 + step * 15) });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+  // The refresher plays its spinner into place before it raises its event.
+  await page.waitForFunction(() => (window as unknown as { refreshed: boolean }).refreshed);
+}
+
+const refreshing = (page: Page) => visibleScreen(page).locator('ion-refresher.refresher-refreshing').count();
+
+describe('pull to refresh', () => {
+  it('Popular starts afresh from page 1 under its indicator, lists nothing twice, and completes', async () => {
+    const page = await openPopular();
+    await waitForNoLoading(page);
+    const first = catalogue()
+      .popular(1)
+      .results.map((m) => m.title);
+    await expect.poll(() => rowTitles(page)).toEqual(first);
+    app.catalogue.setConfig({ overrides: [{ path: '/3/movie/popular', latencyMs: 600, times: 1 }] });
+
+    await pullToRefresh(page);
+
+    await page.locator('ion-loading', { hasText: 'Please wait...' }).waitFor();
+    await waitForNoLoading(page);
+    await expect.poll(() => refreshing(page)).toBe(0);
+    expect(await rowTitles(page)).toEqual(first);
+    expect(requestsFor('/3/movie/popular').map(pageOf)).toEqual(['1', '1']);
+  });
+
+  it('a refresh that fails shows the screen toast and still completes the refresher', async () => {
+    const page = await openPopular();
+    await waitForNoLoading(page);
+    app.catalogue.setConfig({ overrides: [{ path: '/3/movie/popular', status: 500, times: 1 }] });
+
+    await pullToRefresh(page);
+
+    await page.getByText('Error! Please try again').waitFor();
+    await expect.poll(() => refreshing(page)).toBe(0);
+    expect(await rowTitles(page)).toEqual([]);
+  });
+
+  it('Upcoming refreshes the segment shown and only that one', async () => {
+    const { page } = await app.open();
+    await waitForNoLoading(page);
+    await visibleScreen(page).locator('ion-segment-button[value="hollywood"]').click();
+    await expect.poll(() => rowTitles(page)).not.toEqual([]);
+    const before = await rowTitles(page);
+    app.catalogue.clearRequests();
+
+    await pullToRefresh(page);
+
+    await expect.poll(() => requestsFor('/3/movie/upcoming').length).toBeGreaterThan(0);
+    await expect.poll(() => refreshing(page)).toBe(0);
+    await expect.poll(() => rowTitles(page)).toEqual(before);
+    const sent = requestsFor('/3/movie/upcoming');
+    expect(sent.some((url) => url.includes('region='))).toBe(false);
+    expect(sent.map(pageOf)[0]).toBe('1');
+  });
+
+  it('the movie details screen loads the movie afresh without listing its similar movies twice', async () => {
+    const [first] = catalogue().popular(1).results;
+    const similar = catalogue()
+      .similar(first.id, 1)!
+      .results.map((m) => m.title);
+    const page = await openPopular();
+    await waitForNoLoading(page);
+    await visibleScreen(page).locator('movie ion-item').first().click();
+    await expect.poll(() => rowTitles(page)).toEqual(similar);
+    app.catalogue.clearRequests();
+
+    await pullToRefresh(page);
+
+    await expect.poll(() => refreshing(page)).toBe(0);
+    await waitForNoLoading(page);
+    await expect.poll(() => rowTitles(page)).toEqual(similar);
+    expect(requestsFor(`/3/movie/${first.id}`)).toHaveLength(1);
+    expect(requestsFor(`/3/movie/${first.id}/credits`)).toHaveLength(1);
+  });
+});
+
+describe('empty results are said', () => {
+  it('a search that matches nothing says "No movies found."', async () => {
+    const page = await openPopular();
+    await waitForNoLoading(page);
+    await visibleScreen(page).locator('ion-header ion-buttons[slot="end"] ion-button').click();
+    await page.locator('ion-modal ion-input input').fill('qqzzxxvv');
+    await page.locator('ion-modal ion-button', { hasText: 'Search' }).click();
+
+    await expect.poll(() => visibleTitle(page).textContent()).toBe('Search: qqzzxxvv');
+    await expect.poll(() => visibleScreen(page).locator('.empty-state').textContent()).toBe('No movies found.');
+  });
+
+  it('a person without filmography says "No movies found for this person."', async () => {
+    const [first] = catalogue().popular(1).results;
+    const person = catalogue().credits(first.id)!.cast[0];
+    app.catalogue.setConfig({
+      overrides: [{ path: `/3/person/${person.id}/movie_credits`, body: { id: person.id, cast: [], crew: [] } }],
+    });
+    const page = await openPopular();
+    await waitForNoLoading(page);
+    await visibleScreen(page).locator('movie ion-item').first().click();
+    await waitForNoLoading(page);
+    await visibleScreen(page).locator('ion-segment-button[value="cast"]').click();
+    await visibleScreen(page).locator('.cast ion-item').first().click();
+
+    await expect.poll(() => visibleTitle(page).textContent()).toContain(person.name ?? '');
+    await expect
+      .poll(() => visibleScreen(page).locator('.empty-state').textContent())
+      .toBe('No movies found for this person.');
+    expect(await visibleScreen(page).getByText('Filmography:').count()).toBe(0);
+  });
+});

@@ -472,7 +472,13 @@ async function expectFilled(walk: Walk): Promise<void> {
       case 'about':
         break;
     }
-    expect(walk.watch.takeStarted(), `looking at ${where} sent requests`).toEqual([]);
+    // Showing a segment or the information tab builds its list anew, and a list that does not fill
+    // the screen then asks for its next page by itself; nothing else may be sent by looking.
+    const goesOn = (path: string) => path === '/3/movie/upcoming' || /^\/3\/movie\/\d+\/similar$/.test(path);
+    expect(
+      walk.watch.takeStarted().filter((path) => !goesOn(path)),
+      `looking at ${where} sent requests`,
+    ).toEqual([]);
     if (walk.stack.length === 1) return;
     await walk.back();
     await walk.check();

@@ -112,7 +112,7 @@ describe.each(TWINS)('%s', (_name, screen, operation, title, color, statusBarCol
     expect(fakes.movieProvider.requests).toHaveLength(1);
   });
 
-  it('shows a new "Error! Please try again" toast for every failed page', () => {
+  it('shows a new "Error! Please try again" toast for every failed page, and asks for a failed further page again', () => {
     vi.useFakeTimers();
     fail(request(1));
     expect(fakes.loading.last.showing).toBe(false);
@@ -128,9 +128,57 @@ describe.each(TWINS)('%s', (_name, screen, operation, title, color, statusBarCol
       ['Error! Please try again', 1],
     ]);
     expect(control.completed).toBe(1);
+    expect(page.currentPage).toBe(1);
     page.doInfinite({ target: control });
     vi.advanceTimersByTime(100);
-    expect(request(3)).toBeDefined();
+    expect(fakes.movieProvider.find({ operation, page: 2 })).toHaveLength(2);
+    expect(fakes.movieProvider.find({ operation, page: 3 })).toEqual([]);
+  });
+
+  describe('pull to refresh', () => {
+    it.each([
+      ['answer', () => answer(fakes.movieProvider.find({ page: 1 })[1], moviePage(4, [movie(7)]))],
+      ['failure', () => fail(fakes.movieProvider.find({ page: 1 })[1])],
+    ])('clears the list, asks for page 1 under a new indicator, and completes on the %s', async (outcome, settle) => {
+      vi.useFakeTimers();
+      firstPage(3);
+      const control = new FakeControl();
+      page.doInfinite({ target: control });
+      vi.advanceTimersByTime(100);
+      answer(request(2), moviePage(3, [movie(2)]));
+      control.disabled = true;
+      const refresher = new FakeControl();
+
+      page.refresh({ target: refresher });
+
+      expect(page.movies).toEqual([]);
+      expect(page.currentPage).toBe(1);
+      expect(fakes.loading.created.map((loading) => loading.text)).toEqual([loadingText, loadingText]);
+      expect(fakes.loading.last.showing).toBe(true);
+      expect(refresher.completed).toBe(0);
+
+      settle();
+
+      expect(refresher.completed).toBe(1);
+      expect(fakes.loading.last.showing).toBe(false);
+      expect(ids()).toEqual(outcome === 'answer' ? [7] : []);
+      expect(fakes.toasts.shownMessages).toEqual(outcome === 'answer' ? [] : ['Error! Please try again']);
+      await render();
+      expect((element().querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled).toBe(false);
+    });
+
+    it('a pull while a refresh is under way starts nothing', () => {
+      firstPage(3);
+      const refresher = new FakeControl();
+      page.refresh({ target: refresher });
+      page.refresh({ target: refresher });
+      expect(fakes.movieProvider.find({ page: 1 })).toHaveLength(2);
+
+      answer(fakes.movieProvider.find({ page: 1 })[1], moviePage(3, [movie(1)]));
+      expect(refresher.completed).toBe(1);
+      page.refresh({ target: refresher });
+      expect(fakes.movieProvider.find({ page: 1 })).toHaveLength(3);
+    });
   });
 
   it('after a failed first page the total is 0, so a load-more disables the control', () => {

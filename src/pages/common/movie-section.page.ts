@@ -8,6 +8,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -22,6 +24,8 @@ import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { MoviePage, MovieSummary } from '../../providers/movie/movie.records';
 import { LoadingIndicator, LoadingService } from './loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from './paged-list';
+import { PagedListControlDirective } from './paged-list-control.directive';
+import { PullToRefresh, RefresherEvent, endingWith } from './refresh';
 import { SearchService } from './search';
 import { ToastService } from './toast.service';
 
@@ -45,9 +49,12 @@ export const MOVIE_SECTION_IMPORTS = [
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
   IonTitle,
   IonToolbar,
   MovieComponent,
+  PagedListControlDirective,
 ];
 
 /**
@@ -65,13 +72,15 @@ export abstract class MovieSectionPage implements OnInit {
   private readonly search = inject(SearchService);
   private readonly destroyRef = inject(DestroyRef);
 
-  private readonly paging = new PagedList({
+  protected readonly paging = new PagedList({
     request: (page) => this.section.request(this.movieProvider, page),
     initialTotal: 0,
     initializeResets: { counter: true, total: true },
     delayMs: 100,
     onFailure: () => this.toastService.show('Error! Please try again'),
   });
+
+  private readonly refresher = new PullToRefresh();
 
   /** This screen's values; the template reads its title and colour. */
   protected abstract readonly section: MovieSection;
@@ -104,9 +113,15 @@ export abstract class MovieSectionPage implements OnInit {
   }
 
   initializePage(): void {
-    this.loading = this.loadingService.create(this.section.loadingText);
-    this.paging.initialize();
-    this.loadMovies();
+    this.loadFirstPage(this.loadingService.create(this.section.loadingText));
+  }
+
+  /** Pull to refresh: the list starts afresh from page 1, under the screen's own indicator. */
+  refresh(event: RefresherEvent): void {
+    this.refresher.pull(event, (done) => {
+      this.paging.clear();
+      this.loadFirstPage(endingWith(this.loadingService.create(this.section.loadingText), done));
+    });
   }
 
   doInfinite(event: InfiniteScrollEvent): void {
@@ -130,6 +145,12 @@ export abstract class MovieSectionPage implements OnInit {
     const loading = this.loading;
     loading?.present();
     this.paging.load(undefined, () => loading?.dismiss());
+  }
+
+  private loadFirstPage(loading: LoadingIndicator): void {
+    this.loading = loading;
+    this.paging.initialize();
+    this.loadMovies();
   }
 
   /** A reconnection while page 1 is still on its way waits for that answer instead of asking twice. */

@@ -159,27 +159,59 @@ describe('PagedList', () => {
     });
   });
 
-  it('a failed load-more of page 4 of 10 runs the failure reaction, completes, and the next asks for page 5', () => {
-    const paged = list();
+  it.each([
+    ['upcoming', 0],
+    ['ranked', 100],
+    ['search', 100],
+    ['similar', 0],
+  ] as const)(
+    'a failed load-more of page 4 of 10 (%s) runs the failure reaction, completes, and the next asks for page 4 again',
+    (kind, delay) => {
+      vi.useFakeTimers();
+      const paged = list(kind);
+      const control = new FakeControl();
+      paged.load();
+      catalogue.answerLast(page(10, 1));
+      for (const id of [2, 3]) {
+        paged.loadMore(control);
+        vi.advanceTimersByTime(delay);
+        catalogue.answerLast(page(10, id));
+      }
+
+      paged.loadMore(control);
+      vi.advanceTimersByTime(delay);
+      catalogue.failLast();
+
+      expect(failures).toHaveLength(1);
+      expect(control.completed).toBe(3);
+      expect(paged.page).toBe(3);
+      expect(paged.total).toBe(10);
+      expect(ids(paged)).toEqual([1, 2, 3]);
+
+      paged.loadMore(control);
+      vi.advanceTimersByTime(delay);
+      catalogue.answerLast(page(10, 4));
+      expect(catalogue.pages).toEqual([1, 2, 3, 4, 4]);
+      expect(ids(paged)).toEqual([1, 2, 3, 4]);
+      expect(paged.page).toBe(4);
+    },
+  );
+
+  it('a failed load-more leaves the counter alone when a reload has already put it back to 1', () => {
+    const paged = list('upcoming');
     const control = new FakeControl();
     paged.load();
     catalogue.answerLast(page(10, 1));
     paged.loadMore(control);
-    catalogue.answerLast(page(10, 2));
-    paged.loadMore(control);
-    catalogue.answerLast(page(10, 3));
+    paged.initialize();
+    paged.load();
 
-    paged.loadMore(control);
-    catalogue.failLast();
+    catalogue.fail(1);
 
-    expect(failures).toHaveLength(1);
-    expect(control.completed).toBe(3);
-    expect(paged.page).toBe(4);
-    expect(paged.total).toBe(10);
-    expect(ids(paged)).toEqual([1, 2, 3]);
-
+    expect(paged.page).toBe(1);
+    catalogue.answerLast(page(10, 1));
     paged.loadMore(control);
-    expect(catalogue.pages).toEqual([1, 2, 3, 4, 5]);
+    expect(catalogue.pages).toEqual([1, 2, 1, 2]);
   });
 
   it('a failed first page keeps the list and the total', () => {
@@ -415,5 +447,70 @@ describe('PagedList', () => {
     expect(waiting.completed).toBe(1);
     expect(settled).toHaveBeenCalledTimes(1);
     expect(catalogue.pages).toEqual([1, 1]);
+  });
+
+  describe('going on without a scroll', () => {
+    it('may go on while known pages remain and nothing is on its way', () => {
+      vi.useFakeTimers();
+      const paged = list('ranked');
+      expect(paged.canGoOn).toBe(false);
+      paged.load();
+      expect(paged.canGoOn).toBe(false);
+      catalogue.answerLast(page(2, 1));
+      expect(paged.canGoOn).toBe(true);
+
+      const control = new FakeControl();
+      paged.loadMore(control);
+      expect(paged.canGoOn).toBe(false);
+      vi.advanceTimersByTime(100);
+      expect(paged.canGoOn).toBe(false);
+      catalogue.answerLast(page(2, 2));
+      expect(paged.canGoOn).toBe(false);
+      expect(paged.answers).toBe(2);
+    });
+
+    it('counts an answer that the filter emptied, so a short list still goes on', () => {
+      const paged = list('upcoming', { filterForRequest: () => () => false });
+      paged.load();
+      catalogue.answerLast(page(4, 1, 2, 3));
+      expect(paged.items).toEqual([]);
+      expect(paged.answers).toBe(1);
+      expect(paged.canGoOn).toBe(true);
+    });
+
+    it.each([
+      ['a list with no total yet', 'search'],
+      ['a list whose total stayed 0', 'upcoming'],
+    ] as const)('does not go on after a failed first page: %s', (_name, kind) => {
+      const paged = list(kind);
+      paged.load();
+      catalogue.failLast();
+      expect(paged.canGoOn).toBe(false);
+    });
+
+    it('waits for the user after a failed further page, and goes on again after the next answer', () => {
+      const paged = list('upcoming');
+      const control = new FakeControl();
+      paged.load();
+      catalogue.answerLast(page(5, 1));
+      paged.loadMore(control);
+      catalogue.failLast();
+      expect(paged.canGoOn).toBe(false);
+
+      paged.loadMore(control);
+      catalogue.answerLast(page(5, 2));
+      expect(paged.canGoOn).toBe(true);
+    });
+  });
+
+  it('tells an answered empty list from one still waiting, and forgets on clear', () => {
+    const paged = list('search');
+    paged.load();
+    expect(paged.hasAnswer).toBe(false);
+    catalogue.answerLast(page(1));
+    expect(paged.hasAnswer).toBe(true);
+    paged.clear();
+    expect(paged.hasAnswer).toBe(false);
+    expect(paged.clears).toBe(1);
   });
 });

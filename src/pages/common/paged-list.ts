@@ -36,6 +36,8 @@ export interface PagedListOptions {
 
 interface Outstanding {
   control?: InfiniteScrollControl;
+  /** The page this entry asked for, once sent. */
+  page?: number;
   onFirstPageSettled?: () => void;
   subscription?: Subscription;
   timer?: ReturnType<typeof setTimeout>;
@@ -46,8 +48,8 @@ interface Outstanding {
  *
  * A first-page load (no control) runs `onFirstPageSettled` once its answer or failure is handled and
  * never touches a control; a load-more completes its control and never touches the indicator. Answers
- * are appended in the order they arrive; a failed page keeps the raised counter, so the next load-more
- * asks for the page after it.
+ * are appended in the order they arrive. A failed further page puts the counter back, so the next
+ * load-more asks for the same page again instead of silently skipping its movies.
  */
 export class PagedList {
   /** The records shown, in arrival order; only ever appended to (or emptied by `clear`). */
@@ -57,8 +59,17 @@ export class PagedList {
   /** `total_pages` of the last answer. */
   total: number | undefined;
 
+  /** How many answers this list has taken in, ever; a view watches it to re-measure after new rows. */
+  answers = 0;
+  /** How many times `clear` started the list afresh; a view watches it to ready its control again. */
+  clears = 0;
+
   private readonly outstanding = new Set<Outstanding>();
   private destroyed = false;
+  /** True from a failure until the next answer or `clear`: the list then waits for the user. */
+  private failedLast = false;
+  /** True once a page has answered since the list was built or cleared. */
+  private answeredSinceClear = false;
 
   constructor(private readonly options: PagedListOptions) {
     this.total = options.initialTotal;
@@ -69,6 +80,26 @@ export class PagedList {
   /** True while a first-page request is on its way; a second first-page load should wait for it. */
   get isLoadingFirstPage(): boolean {
     return [...this.outstanding].some((entry) => entry.control === undefined);
+  }
+
+  /** True once a page has answered: an empty list then really has nothing, rather than nothing yet. */
+  get hasAnswer(): boolean {
+    return this.answeredSinceClear;
+  }
+
+  /**
+   * Whether the list may ask for its next page without the user scrolling, because its rows do not
+   * reach the end of the screen: only while pages are known to remain, nothing is on its way, and
+   * the last request did not fail (a failing catalogue would otherwise be asked again and again).
+   */
+  get canGoOn(): boolean {
+    return (
+      !this.destroyed &&
+      this.outstanding.size === 0 &&
+      !this.failedLast &&
+      this.total !== undefined &&
+      this.page < this.total
+    );
   }
 
   /** The paging part of each `initializePage`: resets what this list's options say, nothing else. */
@@ -121,11 +152,15 @@ export class PagedList {
     this.items = [];
     this.page = 1;
     this.total = this.options.initialTotal;
+    this.failedLast = false;
+    this.answeredSinceClear = false;
+    this.clears += 1;
   }
 
   private send(entry: Outstanding): void {
     const keep = this.options.filterForRequest?.();
     this.outstanding.add(entry);
+    entry.page = this.page;
     entry.subscription = this.options.request(this.page).subscribe({
       next: (answer) => {
         this.total = answer.total_pages;
@@ -134,10 +169,23 @@ export class PagedList {
         for (const movie of answer.results) {
           if (keep === undefined || keep(movie)) this.items.push(movie);
         }
+        this.failedLast = false;
+        this.answeredSinceClear = true;
+        this.answers += 1;
       },
-      error: (error: unknown) => this.finish(entry, () => this.options.onFailure(error)),
+      error: (error: unknown) =>
+        this.finish(entry, () => {
+          this.failedLast = true;
+          this.stepBack(entry);
+          this.options.onFailure(error);
+        }),
       complete: () => this.finish(entry),
     });
+  }
+
+  /** A failed further page is asked for again by the next load-more, unless the counter has moved on. */
+  private stepBack(entry: Outstanding): void {
+    if (entry.control && entry.page !== undefined && this.page === entry.page) this.page = entry.page - 1;
   }
 
   private finish(entry: Outstanding, react?: () => void): void {

@@ -219,7 +219,7 @@ describe('HomePage', () => {
       expect(control.disabled).toBe(true);
     });
 
-    it('a failed world-wide load-more shows the toast, completes, and leaves the indicator alone', async () => {
+    it('a failed world-wide load-more shows the toast, completes, leaves the indicator alone and is asked again', async () => {
       await open();
       answer(worldWide(), moviePage(10, [upcoming(2)]));
       const control = new FakeControl();
@@ -229,7 +229,39 @@ describe('HomePage', () => {
       expect(control.completed).toBe(1);
       expect(fakes.loading.last.dismissed).toBe(1);
       page.doInfinite({ target: control }, 2);
-      expect(worldWide(3)).toBeDefined();
+      expect(fakes.movieProvider.find({ operation: 'getUpcomingMovies', region: '', page: 2 })).toHaveLength(2);
+      expect(page.currentHollywoodPageNumber).toBe(2);
+    });
+  });
+
+  describe('pull to refresh', () => {
+    it.each([
+      ['bollywood', 'IN'],
+      ['hollywood', ''],
+    ] as const)('reloads the %s segment shown from page 1, cleared, and leaves the other', async (shown, region) => {
+      await open();
+      answer(indian(), moviePage(4, [upcoming(1)]));
+      answer(worldWide(), moviePage(4, [upcoming(2)]));
+      page.selectCategory(shown);
+      const refresher = new FakeControl();
+
+      page.refresh({ target: refresher });
+
+      const again = fakes.movieProvider.find({ operation: 'getUpcomingMovies', region, page: 1 });
+      expect(again).toHaveLength(2);
+      expect(fakes.movieProvider.requests).toHaveLength(3);
+      expect(fakes.loading.last.text).toBe('Please wait...');
+      expect(fakes.loading.last.showing).toBe(true);
+      const [refreshed, kept] =
+        shown === 'bollywood' ? [page.bollywoodFilms, page.hollywoodFilms] : [page.hollywoodFilms, page.bollywoodFilms];
+      expect(refreshed).toEqual([]);
+      expect(kept).toHaveLength(1);
+
+      answer(again[1], moviePage(4, [upcoming(3)]));
+      expect(refresher.completed).toBe(1);
+      expect(fakes.loading.last.showing).toBe(false);
+      const after = shown === 'bollywood' ? page.bollywoodFilms : page.hollywoodFilms;
+      expect(after.map((film) => film.id)).toEqual([3]);
     });
   });
 

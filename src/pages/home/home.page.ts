@@ -18,6 +18,8 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -33,6 +35,8 @@ import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { MovieSummary } from '../../providers/movie/movie.records';
 import { LoadingIndicator, LoadingService } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
+import { PagedListControlDirective } from '../common/paged-list-control.directive';
+import { PullToRefresh, RefresherEvent, endingWith } from '../common/refresh';
 import { SearchService } from '../common/search';
 import { Toast, ToastService } from '../common/toast.service';
 import { todayOrLaterFilter } from './today-or-later';
@@ -54,11 +58,14 @@ export type FilmCategory = 'bollywood' | 'hollywood';
     IonInfiniteScrollContent,
     IonLabel,
     IonMenuButton,
+    IonRefresher,
+    IonRefresherContent,
     IonSegment,
     IonSegmentButton,
     IonTitle,
     IonToolbar,
     MovieComponent,
+    PagedListControlDirective,
   ],
 })
 export class HomePage implements OnInit, AfterViewInit {
@@ -72,7 +79,7 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
-  private readonly bollywood = new PagedList({
+  protected readonly bollywood = new PagedList({
     request: (page) => this.movieProvider.getUpcomingMovies(page, 'IN'),
     initialTotal: 0,
     initializeResets: { counter: true, total: false },
@@ -80,7 +87,7 @@ export class HomePage implements OnInit, AfterViewInit {
     onFailure: () => console.log('unable to load data'),
   });
 
-  private readonly hollywood = new PagedList({
+  protected readonly hollywood = new PagedList({
     request: (page) => this.movieProvider.getUpcomingMovies(page),
     initialTotal: 0,
     initializeResets: { counter: true, total: false },
@@ -99,12 +106,16 @@ export class HomePage implements OnInit, AfterViewInit {
   private scroller?: HTMLElement;
   /** Where each segment was left; a segment not shown yet opens at its top. */
   private readonly scrollTops: Partial<Record<FilmCategory, number>> = {};
+  private readonly refresher = new PullToRefresh();
+  /** The indicator of a pull to refresh, which goes with the screen if it is still up. */
+  private refreshLoading?: LoadingIndicator;
 
   constructor() {
     addIcons({ search });
     this.destroyRef.onDestroy(() => {
       this.loading?.dismiss();
       this.placeKeeper?.disconnect();
+      this.refreshLoading?.dismiss();
     });
   }
 
@@ -173,6 +184,22 @@ export class HomePage implements OnInit, AfterViewInit {
   getUpcomingHollywoodMovieList(infiniteScroll?: InfiniteScrollControl): void {
     const loading = this.loading;
     this.hollywood.load(infiniteScroll, () => loading?.dismiss());
+  }
+
+  /**
+   * Pull to refresh reloads the list of the segment shown, from page 1 with the list cleared, under
+   * an indicator of its own; the list's failure reaction (log line or toast) stays its own.
+   */
+  refresh(event: RefresherEvent): void {
+    this.refresher.pull(event, (done) => {
+      const list = this.filmCategory === 'bollywood' ? this.bollywood : this.hollywood;
+      const loading = endingWith(this.loadingService.create('Please wait...'), done);
+      this.refreshLoading = loading;
+      list.clear();
+      list.initialize();
+      loading.present();
+      list.load(undefined, () => loading.dismiss());
+    });
   }
 
   /** Category 1 is the Indian list; any other the world-wide list. */

@@ -15,6 +15,8 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -47,6 +49,8 @@ import type { VideoInfo } from '../../providers/youtube/video.records';
 import { YoutubeProvider } from '../../providers/youtube/youtube.provider';
 import { LoadingIndicator, LoadingService } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
+import { PagedListControlDirective } from '../common/paged-list-control.directive';
+import { PullToRefresh, RefresherEvent, endingWith } from '../common/refresh';
 import { ToastService } from '../common/toast.service';
 import { thumbnailAddress } from './thumbnail-address';
 import { webAddress } from './web-address';
@@ -80,12 +84,15 @@ export const LOOKUPS_PER_MOVIE = 50;
     IonLabel,
     IonList,
     IonListHeader,
+    IonRefresher,
+    IonRefresherContent,
     IonSegment,
     IonSegmentButton,
     IonThumbnail,
     IonTitle,
     IonToolbar,
     MovieComponent,
+    PagedListControlDirective,
     DurationPipe,
     ReleasedatePipe,
     TmdbImageSizePipe,
@@ -120,7 +127,7 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
    * Similar movies: the counter is set to 1 at construction only, and there is no total before the
    * first answer. Pages are only asked for once `initializePage` has found a movie id.
    */
-  private readonly similar = new PagedList({
+  protected readonly similar = new PagedList({
     request: (page) => this.movieProvider.getSimilarMovies(this.movieId() ?? 0, page),
     initialTotal: undefined,
     initializeResets: { counter: false, total: false },
@@ -128,6 +135,7 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
   });
   /** What the latest run still waits for; a later run cancels it so no old answer lands in the new lists. */
   private run = new Subscription();
+  private readonly refresher = new PullToRefresh();
 
   constructor() {
     addIcons({ informationCircle, people, videocam, thumbsUp, thumbsDown, eye, play });
@@ -187,6 +195,23 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
     this.getSimilarMovies();
     this.getMovieCredits(movieId);
     this.getVideos(movieId);
+  }
+
+  /**
+   * Pull to refresh: the whole movie afresh, with its lists emptied first so nothing is listed twice.
+   * The details stay shown until new ones come. The refresher completes when the screen's indicator
+   * goes (the credits' answer or failure, or a details failure).
+   */
+  refresh(event: RefresherEvent): void {
+    this.refresher.pull(event, (done) => {
+      this.similar.clear();
+      this.casts = [];
+      this.crews = [];
+      this.videos = [];
+      this.initializePage();
+      if (this._loading) this._loading = endingWith(this._loading, done);
+      else done();
+    });
   }
 
   getMovieDetails(movieId: number): void {

@@ -5,6 +5,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -19,6 +21,7 @@ import { isGiven } from '../../providers/movie/given';
 import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { MovieSummary, Person } from '../../providers/movie/movie.records';
 import { LoadingIndicator, LoadingService } from '../common/loading.service';
+import { PullToRefresh, RefresherEvent } from '../common/refresh';
 import { ToastService } from '../common/toast.service';
 
 /** One person of the catalogue: portrait, dates, homepage, biography and filmography. */
@@ -32,6 +35,8 @@ import { ToastService } from '../common/toast.service';
     IonContent,
     IonHeader,
     IonListHeader,
+    IonRefresher,
+    IonRefresherContent,
     IonText,
     IonThumbnail,
     IonTitle,
@@ -56,10 +61,13 @@ export class PersonDetailsPage implements OnInit, OnDestroy {
   person?: Person;
   moviesAsCast: MovieSummary[] = [];
   moviesAsCrew: MovieSummary[] = [];
+  /** True once the filmography has answered, so an empty one can be told from one still on its way. */
+  filmographyAnswered = false;
 
   protected readonly isGiven = isGiven;
   /** Each details request owns one indicator; those still up go when the screen does. */
   private readonly shownIndicators = new Set<LoadingIndicator>();
+  private readonly refresher = new PullToRefresh();
 
   ngOnInit(): void {
     this.start();
@@ -71,6 +79,11 @@ export class PersonDetailsPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.statusBar.setBackgroundColor('#186caf');
+  }
+
+  /** The filmography has answered with no movie at all. */
+  get hasNoMovies(): boolean {
+    return this.filmographyAnswered && this.moviesAsCast.length === 0 && this.moviesAsCrew.length === 0;
   }
 
   /** False when the screen was opened by its address alone, with no person to show. */
@@ -85,7 +98,27 @@ export class PersonDetailsPage implements OnInit, OnDestroy {
     this.getMovies(personId);
   }
 
-  getPersonDetails(personId: number): void {
+  /**
+   * Pull to refresh: the person afresh, with the filmography emptied first so nothing is listed
+   * twice; the refresher completes with the details' answer or failure, as the indicator goes.
+   */
+  refresh(event: RefresherEvent): void {
+    const personId = this.personId();
+    if (personId === undefined) {
+      void event.target.complete();
+      return;
+    }
+    this.refresher.pull(event, (done) => {
+      this.moviesAsCast = [];
+      this.moviesAsCrew = [];
+      this.filmographyAnswered = false;
+      this.getPersonDetails(personId, done);
+      this.getMovies(personId);
+    });
+  }
+
+  /** `settled` runs once the answer or failure is in (a refresh waits for it). */
+  getPersonDetails(personId: number, settled?: () => void): void {
     const loading = this.loadingService.create('Loading...');
     this.shownIndicators.add(loading);
     loading.present();
@@ -96,11 +129,13 @@ export class PersonDetailsPage implements OnInit, OnDestroy {
         next: (person) => {
           this.person = person;
           this.dismiss(loading);
+          settled?.();
         },
         error: () => {
           const toast = this.toastService.create('Error! Unable to load data.');
           this.dismiss(loading);
           toast.show();
+          settled?.();
         },
       });
   }
@@ -113,6 +148,7 @@ export class PersonDetailsPage implements OnInit, OnDestroy {
         next: (credits) => {
           this.moviesAsCast = credits.cast;
           this.moviesAsCrew = credits.crew;
+          this.filmographyAnswered = true;
         },
         error: (error: unknown) => this.errorHandler.handleError(error),
       });

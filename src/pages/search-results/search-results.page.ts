@@ -6,6 +6,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
@@ -17,6 +19,8 @@ import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { MovieSummary } from '../../providers/movie/movie.records';
 import { LoadingIndicator, LoadingService } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
+import { PagedListControlDirective } from '../common/paged-list-control.directive';
+import { PullToRefresh, RefresherEvent, endingWith } from '../common/refresh';
 import { ToastService } from '../common/toast.service';
 
 /** The movies whose title matches the text of a search, page by page. */
@@ -30,9 +34,12 @@ import { ToastService } from '../common/toast.service';
     IonHeader,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonRefresher,
+    IonRefresherContent,
     IonTitle,
     IonToolbar,
     MovieComponent,
+    PagedListControlDirective,
   ],
 })
 export class SearchResultsPage implements OnInit {
@@ -47,7 +54,7 @@ export class SearchResultsPage implements OnInit {
   /** The text to search for, exactly as typed; absent when the screen is opened by its address alone. */
   readonly query = input<string>();
 
-  private readonly paging = new PagedList({
+  protected readonly paging = new PagedList({
     request: (page) => this.movieProvider.searchMovie(this.searchQuery ?? '', page),
     initialTotal: undefined,
     initializeResets: { counter: true, total: false },
@@ -57,6 +64,8 @@ export class SearchResultsPage implements OnInit {
 
   searchQuery?: string;
   loading?: LoadingIndicator;
+
+  private readonly refresher = new PullToRefresh();
 
   constructor() {
     this.destroyRef.onDestroy(() => this.loading?.dismiss());
@@ -78,6 +87,11 @@ export class SearchResultsPage implements OnInit {
     return `Search: ${this.searchQuery ?? ''}`;
   }
 
+  /** The search has answered and matched nothing. */
+  get foundNothing(): boolean {
+    return this.paging.hasAnswer && this.results.length === 0;
+  }
+
   /** Nothing was handed to search for: the screen says so and sends nothing. */
   get hasNothingToSearch(): boolean {
     return this.query() === undefined;
@@ -94,10 +108,15 @@ export class SearchResultsPage implements OnInit {
   }
 
   initializePage(): void {
-    this.loading = this.loadingService.create('Please wait...');
-    this.paging.initialize();
-    this.searchQuery = this.query();
-    this.searchMovie();
+    this.loadFirstPage(this.loadingService.create('Please wait...'));
+  }
+
+  /** Pull to refresh: the search starts afresh from page 1, under the screen's own indicator. */
+  refresh(event: RefresherEvent): void {
+    this.refresher.pull(event, (done) => {
+      this.paging.clear();
+      this.loadFirstPage(endingWith(this.loadingService.create('Please wait...'), done));
+    });
   }
 
   /** Loads the page the counter names for `searchQuery`: page 1 under the indicator, or a further page. */
@@ -125,6 +144,13 @@ export class SearchResultsPage implements OnInit {
 
   viewDetails(movieId: number): void {
     void this.navigation.push('MovieDetailsPage', { movieId });
+  }
+
+  private loadFirstPage(loading: LoadingIndicator): void {
+    this.loading = loading;
+    this.paging.initialize();
+    this.searchQuery = this.query();
+    this.searchMovie();
   }
 
   /** A search that matched nothing is sent again on each reconnection, unless its page 1 is still on its way. */

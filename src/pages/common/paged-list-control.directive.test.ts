@@ -1,0 +1,105 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, provideZoneChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import type { MoviePage } from '../../providers/movie/movie.records';
+import { PagedList } from './paged-list';
+import { PagedListControlDirective } from './paged-list-control.directive';
+
+/** A list in a scroll host of its own; the rows and the control are already drawn ("hydrated"). */
+@Component({
+  imports: [PagedListControlDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <div class="ion-content-scroll-host">
+      <ion-item class="hydrated"></ion-item>
+      <ion-infinite-scroll class="hydrated" [appPagedList]="list"></ion-infinite-scroll>
+    </div>
+  `,
+})
+class ShortListHostComponent {
+  readonly answers: Subject<MoviePage>[] = [];
+  readonly list = new PagedList({
+    request: () => {
+      const answer = new Subject<MoviePage>();
+      this.answers.push(answer);
+      return answer;
+    },
+    initialTotal: 0,
+    initializeResets: { counter: true, total: false },
+    onFailure: () => undefined,
+    destroyRef: { onDestroy: () => () => undefined } as Pick<DestroyRef, 'onDestroy'>,
+  });
+
+  answerLast(total: number): void {
+    const answer = this.answers[this.answers.length - 1];
+    answer.next({ total_pages: total, results: [] });
+    answer.complete();
+  }
+}
+
+const frames = async (count: number) => {
+  for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+};
+
+describe('PagedListControlDirective', () => {
+  let fixture: ComponentFixture<ShortListHostComponent>;
+  let host: ShortListHostComponent;
+  let scrolls: number;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: [provideZoneChangeDetection()] });
+    fixture = TestBed.createComponent(ShortListHostComponent);
+    host = fixture.componentInstance;
+    scrolls = 0;
+    fixture.nativeElement.querySelector('.ion-content-scroll-host').addEventListener('scroll', () => (scrolls += 1));
+    fixture.detectChanges();
+    await fixture.whenStable();
+  });
+
+  const control = (): HTMLElement & { disabled: boolean } => fixture.nativeElement.querySelector('ion-infinite-scroll');
+
+  async function settle(): Promise<void> {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    await frames(3);
+  }
+
+  it('lets the control check its position after an answer that leaves pages to come', async () => {
+    host.list.load();
+    await settle();
+    expect(scrolls).toBe(0);
+
+    host.answerLast(3);
+    await settle();
+    expect(scrolls).toBe(1);
+  });
+
+  it.each([
+    ['the last page is in', () => host.answerLast(1)],
+    [
+      'the last request failed',
+      () => {
+        host.answers[host.answers.length - 1].error(new Error('500'));
+      },
+    ],
+  ])('leaves the control alone when %s', async (_case, outcome) => {
+    host.list.load();
+    outcome();
+    await settle();
+    expect(scrolls).toBe(0);
+  });
+
+  it('makes a control that reached the end ready again when the list starts afresh', async () => {
+    host.list.load();
+    host.answerLast(1);
+    await settle();
+    control().disabled = true;
+
+    host.list.clear();
+    await settle();
+
+    expect(control().disabled).toBe(false);
+  });
+});

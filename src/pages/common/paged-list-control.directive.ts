@@ -1,0 +1,121 @@
+import {
+  AfterViewInit,
+  Directive,
+  DoCheck,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  afterNextRender,
+  inject,
+  input,
+} from '@angular/core';
+
+import { PagedList } from './paged-list';
+
+/** The element that scrolls the control's list: Ionic's scroll host, or else the enclosing `ion-content`. */
+function scrollHostOf(control: HTMLElement): HTMLElement | null {
+  return control.closest<HTMLElement>('.ion-content-scroll-host, ion-content');
+}
+
+/** The element the control listens to for scroll events, found the way `ion-infinite-scroll` finds it. */
+async function scrollElementOf(host: HTMLElement): Promise<HTMLElement> {
+  const content = host as Partial<HTMLIonContentElement>;
+  return host.localName === 'ion-content' && content.getScrollElement ? content.getScrollElement() : host;
+}
+
+/** What gives a list of movie rows, and the control below it, their height. */
+const ROW_PARTS = 'ion-list, ion-item, ion-thumbnail, ion-label, ion-infinite-scroll, ion-infinite-scroll-content';
+
+/** Ionic marks each of its elements "hydrated" once it has drawn itself. */
+function allDrawn(root: Element): boolean {
+  for (const element of root.querySelectorAll(ROW_PARTS)) {
+    if (!element.classList.contains('hydrated')) return false;
+  }
+  return true;
+}
+
+/** Resolves once the rows and the control below `root` have drawn themselves and have their real height. */
+function rowsDrawn(root: Element): Promise<void> {
+  if (allDrawn(root)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!allDrawn(root)) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  });
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/**
+ * Ties an `ion-infinite-scroll` to the list it pages. When the list starts afresh (`clear`), the
+ * control is made ready again. While the list's rows do not reach the end of the screen and pages
+ * remain, it lets the control raise its load-more event as if the user had scrolled to the end:
+ * the control gets a scroll event and applies its own distance rule, so the same counter, end test
+ * and delay apply as for a real scroll. The check runs when the control comes into view and after
+ * every answer, once the new rows have been drawn: Ionic draws rows asynchronously, and a list
+ * measured before that would look short although it fills the screen.
+ */
+@Directive({ selector: 'ion-infinite-scroll[appPagedList]' })
+export class PagedListControlDirective implements AfterViewInit, DoCheck, OnDestroy {
+  private readonly host = inject<ElementRef<HTMLIonInfiniteScrollElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+
+  /** The list whose load-more events this control raises. */
+  readonly pagedList = input.required<PagedList>({ alias: 'appPagedList' });
+
+  private seenAnswers?: number;
+  private seenClears?: number;
+  private observer?: IntersectionObserver;
+  private destroyed = false;
+
+  ngAfterViewInit(): void {
+    void this.watchVisibility();
+  }
+
+  ngDoCheck(): void {
+    const list = this.pagedList();
+    if (this.seenClears !== undefined && list.clears !== this.seenClears) this.host.nativeElement.disabled = false;
+    this.seenClears = list.clears;
+    if (list.answers !== this.seenAnswers) {
+      this.seenAnswers = list.answers;
+      afterNextRender(() => void this.goOnIfShort(), { injector: this.injector });
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.observer?.disconnect();
+  }
+
+  /** The control coming into view (a taller window, a list that shrank) is checked like an answer. */
+  private async watchVisibility(): Promise<void> {
+    const host = scrollHostOf(this.host.nativeElement);
+    if (typeof IntersectionObserver === 'undefined' || !host) return;
+    const scrollElement = await scrollElementOf(host);
+    if (this.destroyed) return;
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) void this.goOnIfShort();
+      },
+      { root: scrollElement },
+    );
+    this.observer.observe(this.host.nativeElement);
+  }
+
+  private async goOnIfShort(): Promise<void> {
+    const control = this.host.nativeElement;
+    const host = scrollHostOf(control);
+    if (this.destroyed || !host || !this.pagedList().canGoOn) return;
+    const scrollElement = await scrollElementOf(host);
+    await rowsDrawn(host);
+    // The control looks up its scrolling element through promises of its own; a frame later it has it.
+    await nextFrame();
+    if (this.destroyed || control.disabled || !this.pagedList().canGoOn) return;
+    scrollElement.dispatchEvent(new Event('scroll'));
+  }
+}
