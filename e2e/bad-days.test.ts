@@ -88,6 +88,8 @@ async function scrollToEnd(page: Page): Promise<void> {
       };
       const scroller = await content.getScrollElement();
       await content.scrollToPoint(0, Math.max(0, scroller.scrollHeight - scroller.clientHeight - 300), 0);
+      // Let the browser draw the screen there, as a thumb would, before going on to the end.
+      for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
       await content.scrollToBottom(0);
     });
 }
@@ -233,6 +235,41 @@ async function pullToRefresh(page: Page): Promise<void> {
 }
 
 const refreshing = (page: Page) => visibleScreen(page).locator('ion-refresher.refresher-refreshing').count();
+
+describe('a further page that keeps failing', () => {
+  it('is asked for once per visit to the end of the list, not again and again by itself', async () => {
+    app.catalogue.setConfig({ overrides: [{ path: '/3/movie/popular', query: { page: '2' }, status: 500 }] });
+    const page = await openPopular();
+    await waitForNoLoading(page);
+    await expect.poll(() => rowTitles(page)).toHaveLength(catalogue().popular(1).results.length);
+
+    await scrollToEnd(page);
+    await expect.poll(() => page.locator('ion-toast').count()).toBe(1);
+    await settle(page);
+
+    expect(requestsFor('/3/movie/popular').map(pageOf)).toEqual(['1', '2']);
+  });
+
+  it('offline at the end of Upcoming, one scroll asks once', async () => {
+    const { page, context } = await app.open();
+    await waitForNoLoading(page);
+    await visibleScreen(page).locator('ion-segment-button[value="hollywood"]').click();
+    await expect.poll(() => rowTitles(page)).not.toEqual([]);
+    await settle(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/3/movie/upcoming')) asked.push(request.url());
+    });
+    await context.setOffline(true);
+
+    await scrollToEnd(page);
+    await expect.poll(() => page.getByText('Network Error! Try again').count()).toBe(1);
+    await settle(page);
+    await settle(page);
+
+    expect(asked).toHaveLength(1);
+  });
+});
 
 describe('pull to refresh', () => {
   it('Popular starts afresh from page 1 under its indicator, lists nothing twice, and completes', async () => {

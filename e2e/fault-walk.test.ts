@@ -278,6 +278,16 @@ class Walk {
       const toast = toastFor(failure);
       if (toast) allowed.set(toast, (allowed.get(toast) ?? 0) + 1);
     }
+    // A toast is built a moment after its failure: give the ones due the time to come up.
+    if (!this.closedScreens && allowed.size > 0) {
+      await expect
+        .poll(async () => {
+          const up = await toastMessages(this.page);
+          return [...allowed.keys()].every((message) => up.includes(message));
+        })
+        .toBe(true)
+        .catch(() => undefined);
+    }
     const shown = await toastMessages(this.page);
     this.seen.failedRequests += failures.length;
     this.seen.toasts += shown.length;

@@ -59,6 +59,10 @@ function nextFrame(): Promise<void> {
  * and delay apply as for a real scroll. The check runs when the control comes into view and after
  * every answer, once the new rows have been drawn: Ionic draws rows asynchronously, and a list
  * measured before that would look short although it fills the screen.
+ *
+ * After a failed further page the control waits until it has left the screen before it may ask
+ * for that page again: left at the end of the list, it would otherwise raise its event again with
+ * the next layout change, and an offline phone would ask without end.
  */
 @Directive({ selector: 'ion-infinite-scroll[appPagedList]' })
 export class PagedListControlDirective implements AfterViewInit, DoCheck, OnDestroy {
@@ -70,10 +74,14 @@ export class PagedListControlDirective implements AfterViewInit, DoCheck, OnDest
 
   private seenAnswers?: number;
   private seenClears?: number;
+  private seenFailures?: number;
+  /** Whether the control was on screen at the last report; unknown without an IntersectionObserver. */
+  private inView?: boolean;
   private observer?: IntersectionObserver;
   private destroyed = false;
 
   ngAfterViewInit(): void {
+    if (typeof IntersectionObserver !== 'undefined') this.pagedList().holdRetries = true;
     void this.watchVisibility();
   }
 
@@ -81,6 +89,9 @@ export class PagedListControlDirective implements AfterViewInit, DoCheck, OnDest
     const list = this.pagedList();
     if (this.seenClears !== undefined && list.clears !== this.seenClears) this.host.nativeElement.disabled = false;
     this.seenClears = list.clears;
+    // A page that failed while the control was already off screen may be asked again at once.
+    if (list.failures !== this.seenFailures && this.inView === false) list.releaseRetry();
+    this.seenFailures = list.failures;
     if (list.answers !== this.seenAnswers) {
       this.seenAnswers = list.answers;
       afterNextRender(() => void this.goOnIfShort(), { injector: this.injector });
@@ -100,7 +111,9 @@ export class PagedListControlDirective implements AfterViewInit, DoCheck, OnDest
     if (this.destroyed) return;
     this.observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) void this.goOnIfShort();
+        this.inView = entries[entries.length - 1].isIntersecting;
+        if (this.inView) void this.goOnIfShort();
+        else this.pagedList().releaseRetry();
       },
       { root: scrollElement },
     );

@@ -197,6 +197,24 @@ describe('PagedList', () => {
     },
   );
 
+  it('with a view that holds retries, a failed page is asked again only once the view releases it', () => {
+    const paged = list('upcoming');
+    paged.holdRetries = true;
+    const control = new FakeControl();
+    paged.load();
+    catalogue.answerLast(page(10, 1));
+    paged.loadMore(control);
+    catalogue.failLast();
+
+    paged.loadMore(control);
+    expect(catalogue.pages).toEqual([1, 2]);
+    expect(control.completed).toBe(2);
+
+    paged.releaseRetry();
+    paged.loadMore(control);
+    expect(catalogue.pages).toEqual([1, 2, 2]);
+  });
+
   it('a failed load-more leaves the counter alone when a reload has already put it back to 1', () => {
     const paged = list('upcoming');
     const control = new FakeControl();

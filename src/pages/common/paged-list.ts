@@ -70,6 +70,16 @@ export class PagedList {
   private failedLast = false;
   /** True once a page has answered since the list was built or cleared. */
   private answeredSinceClear = false;
+  /**
+   * Set by a view that reports when the control leaves the screen: a failed further page is then
+   * asked again only after that. Without it, a control left at the end of the list would raise its
+   * event again at once (a layout change is enough), and an offline phone would ask without end.
+   */
+  holdRetries = false;
+  /** True from a failed further page until the view releases it (or an answer, or `clear`). */
+  private retryHeld = false;
+  /** How many further pages have failed, ever; a view watches it. */
+  failures = 0;
 
   constructor(private readonly options: PagedListOptions) {
     this.total = options.initialTotal;
@@ -102,6 +112,11 @@ export class PagedList {
     );
   }
 
+  /** The control has left the screen (the user scrolled away): the next load-more may ask again. */
+  releaseRetry(): void {
+    this.retryHeld = false;
+  }
+
   /** The paging part of each `initializePage`: resets what this list's options say, nothing else. */
   initialize(): void {
     if (this.options.initializeResets.counter) this.page = 1;
@@ -121,6 +136,10 @@ export class PagedList {
   /** The load-more handler: disables the control at the end, otherwise asks for the next page. */
   loadMore(control: InfiniteScrollControl): void {
     if (this.destroyed) return;
+    if (this.retryHeld) {
+      void control.complete();
+      return;
+    }
     if (this.total !== undefined && this.page >= this.total) {
       control.disabled = true;
       return;
@@ -154,6 +173,7 @@ export class PagedList {
     this.total = this.options.initialTotal;
     this.failedLast = false;
     this.answeredSinceClear = false;
+    this.retryHeld = false;
     this.clears += 1;
   }
 
@@ -170,6 +190,7 @@ export class PagedList {
           if (keep === undefined || keep(movie)) this.items.push(movie);
         }
         this.failedLast = false;
+        this.retryHeld = false;
         this.answeredSinceClear = true;
         this.answers += 1;
       },
@@ -185,7 +206,10 @@ export class PagedList {
 
   /** A failed further page is asked for again by the next load-more, unless the counter has moved on. */
   private stepBack(entry: Outstanding): void {
-    if (entry.control && entry.page !== undefined && this.page === entry.page) this.page = entry.page - 1;
+    if (!entry.control) return;
+    this.failures += 1;
+    if (this.holdRetries) this.retryHeld = true;
+    if (entry.page !== undefined && this.page === entry.page) this.page = entry.page - 1;
   }
 
   private finish(entry: Outstanding, react?: () => void): void {
