@@ -164,7 +164,7 @@ describe('lists that do not fill the screen', () => {
     });
     const page = await openPopular();
     await waitForNoLoading(page);
-    await visibleScreen(page).locator('movie ion-item').first().click();
+    await visibleScreen(page).locator('movie .movie-row').first().click();
 
     await expect.poll(() => requestsFor(`/3/movie/${first.id}/similar`).map(pageOf)).toEqual(['1', '2']);
     await expect.poll(() => rowTitles(page)).toEqual(similar.results.slice(0, 2).map((m) => m.title));
@@ -327,7 +327,7 @@ describe('pull to refresh', () => {
       .results.map((m) => m.title);
     const page = await openPopular();
     await waitForNoLoading(page);
-    await visibleScreen(page).locator('movie ion-item').first().click();
+    await visibleScreen(page).locator('movie .movie-row').first().click();
     await expect.poll(() => rowTitles(page)).toEqual(similar);
     app.catalogue.clearRequests();
 
@@ -361,7 +361,7 @@ describe('empty results are said', () => {
     });
     const page = await openPopular();
     await waitForNoLoading(page);
-    await visibleScreen(page).locator('movie ion-item').first().click();
+    await visibleScreen(page).locator('movie .movie-row').first().click();
     await waitForNoLoading(page);
     await visibleScreen(page).locator('ion-segment-button[value="cast"]').click();
     await visibleScreen(page).locator('.cast ion-item').first().click();

@@ -23,7 +23,7 @@ async function scrollElementOf(host: HTMLElement): Promise<HTMLElement> {
   return host.localName === 'ion-content' && content.getScrollElement ? content.getScrollElement() : host;
 }
 
-/** What gives a list of movie rows, and the control below it, their height. */
+/** The Ionic elements that can stand in a paged list and below it, and give it its height once drawn. */
 const ROW_PARTS = 'ion-list, ion-item, ion-thumbnail, ion-label, ion-infinite-scroll, ion-infinite-scroll-content';
 
 /** Ionic marks each of its elements "hydrated" once it has drawn itself. */
