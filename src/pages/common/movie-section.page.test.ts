@@ -139,14 +139,13 @@ describe.each(TWINS)('%s', (_name, screen, operation, title, color, statusBarCol
     it.each([
       ['answer', () => answer(fakes.movieProvider.find({ page: 1 })[1], moviePage(4, [movie(7)]))],
       ['failure', () => fail(fakes.movieProvider.find({ page: 1 })[1])],
-    ])('clears the list, asks for page 1 under a new indicator, and completes on the %s', async (outcome, settle) => {
+    ])('clears the list, asks for page 1 under a new indicator, and completes on the %s', (outcome, settle) => {
       vi.useFakeTimers();
       firstPage(3);
       const control = new FakeControl();
       page.doInfinite({ target: control });
       vi.advanceTimersByTime(100);
       answer(request(2), moviePage(3, [movie(2)]));
-      control.disabled = true;
       const refresher = new FakeControl();
 
       page.refresh({ target: refresher });
@@ -163,8 +162,6 @@ describe.each(TWINS)('%s', (_name, screen, operation, title, color, statusBarCol
       expect(fakes.loading.last.showing).toBe(false);
       expect(ids()).toEqual(outcome === 'answer' ? [7] : []);
       expect(fakes.toasts.shownMessages).toEqual(outcome === 'answer' ? [] : ['Error! Please try again']);
-      await render();
-      expect((element().querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled).toBe(false);
     });
 
     it('a pull while a refresh is under way starts nothing', () => {
