@@ -341,6 +341,33 @@ describe('pull to refresh', () => {
   });
 });
 
+describe('pull to refresh on a person', () => {
+  it('loads the person afresh without listing the filmography twice', async () => {
+    const [first] = catalogue().popular(1).results;
+    const person = catalogue().credits(first.id)!.cast[0];
+    const page = await openPopular();
+    await waitForNoLoading(page);
+    await visibleScreen(page).locator('movie .movie-row').first().click();
+    await waitForNoLoading(page);
+    await visibleScreen(page).locator('ion-segment-button[value="cast"]').click();
+    await visibleScreen(page).locator('.cast ion-item').first().click();
+    await expect.poll(() => visibleTitle(page).textContent()).toContain(person.name ?? '');
+    await waitForNoLoading(page);
+    const rows = () => visibleScreen(page).locator('movie .movie-row').count();
+    await expect.poll(rows).toBeGreaterThan(0);
+    const before = await rows();
+    app.catalogue.clearRequests();
+
+    await pullToRefresh(page);
+
+    await expect.poll(() => requestsFor(`/3/person/${person.id}`).length).toBe(1);
+    await expect.poll(() => requestsFor(`/3/person/${person.id}/movie_credits`).length).toBe(1);
+    await expect.poll(() => refreshing(page)).toBe(0);
+    await waitForNoLoading(page);
+    await expect.poll(rows).toBe(before);
+  });
+});
+
 describe('empty results are said', () => {
   it('a search that matches nothing says "No movies found."', async () => {
     const page = await openPopular();
