@@ -332,23 +332,32 @@ describe('steady pictures', () => {
 });
 
 describe('the search form', () => {
-  it('takes the focus in its title field when it opens, with the Search button set apart from it', async () => {
-    const { page } = await openUpcoming();
-    await visibleScreen(page).getByRole('button', { name: 'Search', exact: true }).click();
-    const form = page.locator('ion-modal');
-    await form.locator('ion-input input').waitFor();
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.closest('ion-modal ion-input') !== null))
-      .toBe(true);
-    // Typing goes straight into the field.
-    await page.keyboard.type('Marrow');
-    expect(await form.locator('ion-input input').inputValue()).toBe('Marrow');
+  it.each(['light', 'dark'] as const)(
+    'in the %s scheme takes the focus in its title field when it opens, the label readable, the Search button set apart',
+    async (colorScheme) => {
+      const { page } = await openUpcoming({ colorScheme });
+      await visibleScreen(page).getByRole('button', { name: 'Search', exact: true }).click();
+      const form = page.locator('ion-modal');
+      await form.locator('ion-input input').waitFor();
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.closest('ion-modal ion-input') !== null))
+        .toBe(true);
+      await settled(page);
 
-    await settled(page);
-    const field = await boxOf(form.locator('ion-item'));
-    const button = await boxOf(form.locator('ion-content > ion-button'));
-    expect(button.y - (field.y + field.height)).toBeGreaterThanOrEqual(16);
-  });
+      // The label of the focused field, in its highlight colour, against the field's background.
+      const { background, text } = await luminances(form.locator('ion-input .label-text'));
+      const contrast = (Math.max(background, text) + 0.05) / (Math.min(background, text) + 0.05);
+      expect(contrast).toBeGreaterThanOrEqual(4.5);
+
+      const field = await boxOf(form.locator('ion-item'));
+      const button = await boxOf(form.locator('ion-content > ion-button'));
+      expect(button.y - (field.y + field.height)).toBeGreaterThanOrEqual(16);
+
+      // Typing goes straight into the field.
+      await page.keyboard.type('Marrow');
+      expect(await form.locator('ion-input input').inputValue()).toBe('Marrow');
+    },
+  );
 });
 
 describe('long titles', () => {

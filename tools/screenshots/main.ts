@@ -38,6 +38,8 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function snap(page: Page, folder: string, screen: string): Promise<void> {
+  // The pointer rests on the title of the header bar, so no button shows a hover tint.
+  await page.mouse.move(page.viewportSize()!.width / 2, 28);
   await settle(page);
   await page.screenshot({ path: join(folder, `${screen}.png`), animations: 'disabled', caret: 'initial' });
   console.log(`${folder.slice(OUT.length + 1)}/${screen}.png`);
@@ -91,6 +93,7 @@ async function main(): Promise<void> {
       await visibleScreen(page).getByRole('button', { name: 'Search', exact: true }).click();
       const form = page.locator('ion-modal');
       await form.locator('ion-input input').waitFor();
+      await page.waitForFunction(() => document.activeElement?.closest('ion-modal ion-input'));
       await snap(page, folder, 'search-form');
       const word = catalogue.topRated(1).results[0]!.title!.split(' ')[0]!;
       await form.locator('ion-input input').fill(word);
