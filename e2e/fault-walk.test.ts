@@ -102,6 +102,7 @@ class Walk {
     readonly random: Random,
     readonly catalogue: Catalogue,
     readonly queries: string[],
+    readonly withoutUsableId: ReadonlySet<string>,
   ) {}
 
   get page(): Page {
@@ -172,20 +173,26 @@ class Walk {
 
   async openMovie(): Promise<void> {
     const rows = this.screen().locator('movie .movie-row');
-    const count = await rows.count();
-    if (count === 0) return this.scroll();
+    const open = await this.openable(rows);
+    if (open.length === 0) return this.scroll();
     this.watch.takeStarted();
-    await rows.nth(Math.floor(this.random() * count)).click();
+    await rows.nth(this.pick(open)).click();
     await this.pushed('details', 'page-movie-details');
   }
 
   async openPerson(): Promise<void> {
     const rows = this.screen().locator('.cast ion-item, .crew ion-item');
-    const count = await rows.count();
-    if (count === 0) return this.tab();
+    const open = await this.openable(rows);
+    if (open.length === 0) return this.tab();
     this.watch.takeStarted();
-    await rows.nth(Math.floor(this.random() * count)).click();
+    await rows.nth(this.pick(open)).click();
     await this.pushed('person', 'page-person-details');
+  }
+
+  /** The positions of the rows that must open a screen: all but those of records without a usable id. */
+  private async openable(rows: Locator): Promise<number[]> {
+    const names = await rows.evaluateAll((all) => all.map((row) => row.querySelector('h2')?.textContent?.trim() ?? ''));
+    return names.flatMap((name, index) => (this.withoutUsableId.has(name) ? [] : [index]));
   }
 
   /** Records the pushed screen with the id its first request names. */
@@ -314,6 +321,24 @@ class Walk {
   }
 }
 
+/**
+ * Notes the title or name of every record of an answer whose id is not a positive whole number: the
+ * app shows such a row but it opens nothing.
+ */
+function noteRecordsWithoutUsableId(body: unknown, names: Set<string>): void {
+  if (Array.isArray(body)) {
+    for (const item of body) noteRecordsWithoutUsableId(item, names);
+    return;
+  }
+  if (typeof body !== 'object' || body === null) return;
+  const record = body as Record<string, unknown>;
+  const id = record['id'];
+  if ('id' in record && !(typeof id === 'number' && Number.isSafeInteger(id) && id > 0)) {
+    for (const name of [record['title'], record['name']]) if (typeof name === 'string') names.add(name.trim());
+  }
+  for (const value of Object.values(record)) noteRecordsWithoutUsableId(value, names);
+}
+
 /** Search texts that match something in the catalogue. */
 function queriesOf(catalogue: Catalogue): string[] {
   const words = catalogue
@@ -345,7 +370,11 @@ afterAll(async () => {
 
 it(`keeps working through ${STEPS} steps of faults, then fills every screen at the next connection (SEED=${SEED})`, async () => {
   const catalogue = buildCatalogue({ today: app.catalogue.today });
-  const watch = new RequestWatch(app.catalogue.url);
+  const withoutUsableId = new Set<string>();
+  const watch = new RequestWatch(app.catalogue.url, (path, body) => {
+    // Trailers and trailer lookups carry ids of another kind, and no row of theirs opens a screen.
+    if (!path.endsWith('/videos') && !path.startsWith('/youtube/')) noteRecordsWithoutUsableId(body, withoutUsableId);
+  });
   app.catalogue.setConfig({ ...FAULTS, seed: SEED });
   const opened = await app.open('', {
     prepare: async (context) => {
@@ -357,7 +386,7 @@ it(`keeps working through ${STEPS} steps of faults, then fills every screen at t
       await context.route(`${app.catalogue.url}/vi/**`, picture);
     },
   });
-  const walk = new Walk(opened, watch, seededRandom(SEED), catalogue, queriesOf(catalogue));
+  const walk = new Walk(opened, watch, seededRandom(SEED), catalogue, queriesOf(catalogue), withoutUsableId);
   expect(walk.queries.length).toBeGreaterThan(0);
   await visibleScreen(opened.page).locator('ion-header').waitFor();
   await loadAllCode(opened.page);

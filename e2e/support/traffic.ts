@@ -23,7 +23,11 @@ export class RequestWatch {
   private outcomes: RequestOutcome[] = [];
   private started: string[] = [];
 
-  constructor(private readonly apiOrigin: string) {}
+  /** `onAnswer` receives the path and the parsed body of every catalogue answer that is JSON. */
+  constructor(
+    private readonly apiOrigin: string,
+    private readonly onAnswer?: (path: string, body: unknown) => void,
+  ) {}
 
   async attach(context: BrowserContext): Promise<void> {
     context.on('request', (request) => {
@@ -79,7 +83,8 @@ export class RequestWatch {
     try {
       const response = await request.response();
       failed = !response || response.status() >= 400;
-      if (!failed && response && this.isApi(request)) JSON.parse(await response.text());
+      if (!failed && response && this.isApi(request))
+        this.onAnswer?.(new URL(request.url()).pathname, JSON.parse(await response.text()));
     } catch {
       failed = true;
     }
