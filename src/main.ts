@@ -1,6 +1,12 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { AppModule } from './app/app.module';
+import { EarlyAnswers, sendFirstScreenRequests } from './app/early-answers';
 import { startUp } from './app/start-up';
 
-void startUp((settings) => bootstrapApplication(MyApp, AppModule.config(settings)));
+void startUp((settings) => {
+  // The first screen's requests leave before the framework boots; the screen gets their answers.
+  const early = new EarlyAnswers();
+  if (AppModule.opensOnUpcoming(location.hash)) sendFirstScreenRequests(early, settings);
+  return bootstrapApplication(MyApp, AppModule.config(settings, early));
+});

@@ -4,11 +4,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { AppErrorHandler } from './app-error-handler';
 import { provideIonic } from './ionic.providers';
+import { EARLY_ANSWERS, EarlyAnswers, earlyAnswersInterceptor } from './early-answers';
 import { APP_SETTINGS, AppSettings } from '../settings/settings';
-import { REGISTERED_SCREENS } from './screen-registration';
+import { REGISTERED_SCREENS, screenForAddress } from './screen-registration';
 import { SCREEN_REGISTRY } from './screen-registry';
 
 /**
@@ -17,12 +18,19 @@ import { SCREEN_REGISTRY } from './screen-registry';
  * the whole run; the screens themselves come from the screen registry, handed to the navigation here.
  */
 export const AppModule = {
-  config(settings: AppSettings): ApplicationConfig {
+  /** True when the app opens on the Upcoming screen: the address names no registered screen. */
+  opensOnUpcoming(hash: string): boolean {
+    return screenForAddress(SCREEN_REGISTRY, hash) === undefined;
+  },
+
+  /** `early` holds requests sent before the app started; their answers go to the app's first requests. */
+  config(settings: AppSettings, early: EarlyAnswers = new EarlyAnswers()): ApplicationConfig {
     return {
       providers: [
         provideZoneChangeDetection({ eventCoalescing: true }),
         provideBrowserGlobalErrorListeners(),
-        provideHttpClient(),
+        provideHttpClient(withInterceptors([earlyAnswersInterceptor])),
+        { provide: EARLY_ANSWERS, useValue: early },
         provideIonic({ useSetInputAPI: true }),
         { provide: APP_SETTINGS, useValue: settings },
         { provide: ErrorHandler, useClass: AppErrorHandler },

@@ -43,6 +43,9 @@ import { todayOrLaterFilter } from './today-or-later';
 
 export type FilmCategory = 'bollywood' | 'hollywood';
 
+/** The region code of the Indian list. */
+export const INDIAN_REGION = 'IN';
+
 /** The upcoming movies, Indian and world-wide, each from today on. */
 @Component({
   selector: 'page-home',
@@ -80,7 +83,7 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   protected readonly bollywood = new PagedList({
-    request: (page) => this.movieProvider.getUpcomingMovies(page, 'IN'),
+    request: (page) => this.movieProvider.getUpcomingMovies(page, INDIAN_REGION),
     initialTotal: 0,
     initializeResets: { counter: true, total: false },
     filterForRequest: todayOrLaterFilter,

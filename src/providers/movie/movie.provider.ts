@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { APP_SETTINGS } from '../../settings/settings';
+import { APP_SETTINGS, type AppSettings } from '../../settings/settings';
 import { getRecord } from '../catalogue-request';
 import { encodeQueryValue } from '../query-encoding';
 import {
@@ -42,8 +42,12 @@ export class MovieProvider {
   }
 
   getUpcomingMovies(page: number, region = ''): Observable<MoviePage> {
-    const regionKey = region === '' ? '' : `&region=${region}`;
-    return this.get('/3/movie/upcoming', `&page=${page}${regionKey}`, decodeMoviePage);
+    return getRecord(
+      this.http,
+      upcomingMoviesAddress(this.settings, page, region),
+      decodeMoviePage,
+      this.settings.requestTimeoutMs,
+    );
   }
 
   getMovieDetails(movieId: number): Observable<MovieDetails> {
@@ -78,13 +82,30 @@ export class MovieProvider {
     return this.get(`/3/person/${personId}/movie_credits`, '', decodePersonMovieCredits);
   }
 
-  /**
-   * `api_key` always comes first; `rest` holds the remaining keys, each led by "&". The key goes
-   * through the same encoder as every other value: a real key is left as it is, and a key from a
-   * mistyped settings file cannot add or end query keys.
-   */
   private get<T>(path: string, rest: string, decode: Decoder<T>): Observable<T> {
-    const url = `${this.settings.apiBaseUrl}${path}?api_key=${encodeQueryValue(this.settings.movieApiKey)}${rest}`;
-    return getRecord(this.http, url, decode, this.settings.requestTimeoutMs);
+    return getRecord(this.http, catalogueAddress(this.settings, path, rest), decode, this.settings.requestTimeoutMs);
   }
+}
+
+/**
+ * The address of one catalogue request. `api_key` always comes first; `rest` holds the remaining
+ * keys, each led by "&". The key goes through the same encoder as every other value: a real key is
+ * left as it is, and a key from a mistyped settings file cannot add or end query keys.
+ */
+export function catalogueAddress(
+  settings: Pick<AppSettings, 'apiBaseUrl' | 'movieApiKey'>,
+  path: string,
+  rest: string,
+): string {
+  return `${settings.apiBaseUrl}${path}?api_key=${encodeQueryValue(settings.movieApiKey)}${rest}`;
+}
+
+/** The address of one page of upcoming movies, world-wide or (with a region code) of one region. */
+export function upcomingMoviesAddress(
+  settings: Pick<AppSettings, 'apiBaseUrl' | 'movieApiKey'>,
+  page: number,
+  region = '',
+): string {
+  const regionKey = region === '' ? '' : `&region=${region}`;
+  return catalogueAddress(settings, '/3/movie/upcoming', `&page=${page}${regionKey}`);
 }

@@ -1,0 +1,145 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { CatalogueRequestError } from '../providers/catalogue-request-error';
+import { MovieProvider } from '../providers/movie/movie.provider';
+import { TEST_SETTINGS } from '../providers/testing/test-settings';
+import { APP_SETTINGS } from '../settings/settings';
+import { EARLY_ANSWERS, EarlyAnswers, earlyAnswersInterceptor, sendFirstScreenRequests } from './early-answers';
+
+const BASE = TEST_SETTINGS.apiBaseUrl;
+const KEY = TEST_SETTINGS.movieApiKey;
+const INDIAN = `${BASE}/3/movie/upcoming?api_key=${KEY}&page=1&region=IN`;
+const WORLD_WIDE = `${BASE}/3/movie/upcoming?api_key=${KEY}&page=1`;
+const PAGE = { page: 1, total_pages: 3, results: [{ id: 7, title: 'Seven' }] };
+
+type Reply = { status: number; body: string } | 'no connection';
+
+/** A fetch that records what it was asked and answers when the test says so. */
+function fakeFetch() {
+  const sent: { url: string; accept: string | null }[] = [];
+  const replies = new Map<string, (reply: Reply) => void>();
+  const aborted: string[] = [];
+  const fetchFn: typeof fetch = (input, init) => {
+    const url = String(input);
+    sent.push({ url, accept: new Headers(init?.headers).get('Accept') });
+    init?.signal?.addEventListener('abort', () => aborted.push(url));
+    return new Promise<Response>((resolve, reject) =>
+      replies.set(url, (reply) =>
+        reply === 'no connection'
+          ? reject(new TypeError('Failed to fetch'))
+          : resolve(new Response(reply.body, { status: reply.status })),
+      ),
+    );
+  };
+  const reply = async (url: string, answer: Reply) => {
+    replies.get(url)?.(answer);
+    // Let the fetch promise, the body and the interceptor's hand-over run.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await new Promise((done) => setTimeout(done));
+  };
+  return { fetchFn, sent, aborted, reply };
+}
+
+interface Outcome {
+  values: unknown[];
+  errors: unknown[];
+}
+
+function watch(source: Observable<unknown>): Outcome {
+  const outcome: Outcome = { values: [], errors: [] };
+  source.subscribe({ next: (v) => outcome.values.push(v), error: (e: unknown) => outcome.errors.push(e) });
+  return outcome;
+}
+
+describe('early answers of the first screen', () => {
+  let http: HttpTestingController;
+
+  function setUp(answers: EarlyAnswers): MovieProvider {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([earlyAnswersInterceptor])),
+        provideHttpClientTesting(),
+        { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
+        { provide: EARLY_ANSWERS, useValue: answers },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    return TestBed.inject(MovieProvider);
+  }
+
+  afterEach(() => http.verify());
+
+  it('sends the Indian and then the world-wide page 1, at the addresses the catalogue client builds', () => {
+    const network = fakeFetch();
+    sendFirstScreenRequests(new EarlyAnswers(network.fetchFn), TEST_SETTINGS);
+    const provider = setUp(new EarlyAnswers());
+    provider.getUpcomingMovies(1, 'IN').subscribe();
+    provider.getUpcomingMovies(1).subscribe();
+    const built = http.match(() => true).map((request) => request.request.urlWithParams);
+
+    expect(network.sent.map((request) => request.url)).toEqual([INDIAN, WORLD_WIDE]);
+    expect(network.sent.map((request) => request.url)).toEqual(built);
+    expect(network.sent.every((request) => request.accept === 'application/json, text/plain, */*')).toBe(true);
+  });
+
+  it('hands each answer to the first request of its address only, so a second request goes out', async () => {
+    const network = fakeFetch();
+    const answers = new EarlyAnswers(network.fetchFn);
+    sendFirstScreenRequests(answers, TEST_SETTINGS);
+    const provider = setUp(answers);
+
+    const first = watch(provider.getUpcomingMovies(1, 'IN'));
+    await network.reply(INDIAN, { status: 200, body: JSON.stringify(PAGE) });
+    expect(first.values).toEqual([
+      expect.objectContaining({ total_pages: 3, results: [expect.objectContaining({ id: 7 })] }),
+    ]);
+
+    expect(network.aborted).toEqual([]);
+    const again = watch(provider.getUpcomingMovies(1, 'IN'));
+    http.expectOne(INDIAN).flush(JSON.stringify(PAGE));
+    expect(again.values).toHaveLength(1);
+    // Page 2 and other addresses were never sent early.
+    provider.getUpcomingMovies(2).subscribe();
+    http.expectOne(`${BASE}/3/movie/upcoming?api_key=${KEY}&page=2`);
+    expect(network.sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['an error status as a status failure', { status: 500, body: '{}' }, 'status', 500],
+    ['a lost connection as a transport failure', 'no connection', 'transport', 0],
+    ['an unreadable body as a body failure', { status: 200, body: '<html>' }, 'body', 200],
+  ] as const)('passes %s', async (_case, reply, kind, status) => {
+    const network = fakeFetch();
+    const answers = new EarlyAnswers(network.fetchFn);
+    sendFirstScreenRequests(answers, TEST_SETTINGS);
+    const provider = setUp(answers);
+
+    const outcome = watch(provider.getUpcomingMovies(1));
+    await network.reply(WORLD_WIDE, reply);
+    expect(outcome.values).toEqual([]);
+    expect(outcome.errors).toHaveLength(1);
+    const error = outcome.errors[0] as CatalogueRequestError;
+    expect(error).toBeInstanceOf(CatalogueRequestError);
+    expect([error.kind, error.status]).toEqual([kind, status]);
+  });
+
+  it('aborts a request given up before its answer, and drops the answer', async () => {
+    const network = fakeFetch();
+    const answers = new EarlyAnswers(network.fetchFn);
+    sendFirstScreenRequests(answers, TEST_SETTINGS);
+    const provider = setUp(answers);
+
+    const outcome: Outcome = { values: [], errors: [] };
+    provider
+      .getUpcomingMovies(1)
+      .subscribe({ next: (v) => outcome.values.push(v), error: (e: unknown) => outcome.errors.push(e) })
+      .unsubscribe();
+    expect(network.aborted).toEqual([WORLD_WIDE]);
+    await network.reply(WORLD_WIDE, { status: 200, body: JSON.stringify(PAGE) });
+    expect(outcome).toEqual({ values: [], errors: [] });
+  });
+});
