@@ -23,17 +23,17 @@ export interface EarlyAnswer {
 /** HttpClient sends this Accept header with every request; the early ones send the same. */
 const ACCEPT = 'application/json, text/plain, */*';
 
-/**
- * Requests sent before the app has started, each waiting to be handed to the first request of the
- * app for the same address. Each answer is handed out once; a second request for that address
- * goes to the network as usual.
- */
 /** A request sent early: its answer to come, and a way to give it up (the request is aborted). */
 export interface EarlyRequest {
   answer: Promise<EarlyAnswer>;
   abort(): void;
 }
 
+/**
+ * Requests sent before the app has started, each waiting to be handed to the first request of the
+ * app for the same address. Each answer is handed out once; a second request for that address
+ * goes to the network as usual.
+ */
 export class EarlyAnswers {
   private readonly waiting = new Map<string, EarlyRequest>();
 
