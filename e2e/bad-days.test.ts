@@ -341,17 +341,29 @@ describe('pull to refresh', () => {
   });
 });
 
+/** The first cast member of the first Popular movie. */
+function firstCastMember() {
+  const [first] = catalogue().popular(1).results;
+  return catalogue().credits(first.id)!.cast[0];
+}
+
+/** Opens the first Popular movie, then its first cast member, and waits for that person's title. */
+async function openFirstCastMember(): Promise<Page> {
+  const person = firstCastMember();
+  const page = await openPopular();
+  await waitForNoLoading(page);
+  await visibleScreen(page).locator('movie .movie-row').first().click();
+  await waitForNoLoading(page);
+  await visibleScreen(page).locator('ion-segment-button[value="cast"]').click();
+  await visibleScreen(page).locator('.cast ion-item').first().click();
+  await expect.poll(() => visibleTitle(page).textContent()).toContain(person.name ?? '');
+  return page;
+}
+
 describe('pull to refresh on a person', () => {
   it('loads the person afresh without listing the filmography twice', async () => {
-    const [first] = catalogue().popular(1).results;
-    const person = catalogue().credits(first.id)!.cast[0];
-    const page = await openPopular();
-    await waitForNoLoading(page);
-    await visibleScreen(page).locator('movie .movie-row').first().click();
-    await waitForNoLoading(page);
-    await visibleScreen(page).locator('ion-segment-button[value="cast"]').click();
-    await visibleScreen(page).locator('.cast ion-item').first().click();
-    await expect.poll(() => visibleTitle(page).textContent()).toContain(person.name ?? '');
+    const person = firstCastMember();
+    const page = await openFirstCastMember();
     await waitForNoLoading(page);
     const rows = () => visibleScreen(page).locator('movie .movie-row').count();
     await expect.poll(rows).toBeGreaterThan(0);
@@ -381,19 +393,12 @@ describe('empty results are said', () => {
   });
 
   it('a person without filmography says "No movies found for this person."', async () => {
-    const [first] = catalogue().popular(1).results;
-    const person = catalogue().credits(first.id)!.cast[0];
+    const person = firstCastMember();
     app.catalogue.setConfig({
       overrides: [{ path: `/3/person/${person.id}/movie_credits`, body: { id: person.id, cast: [], crew: [] } }],
     });
-    const page = await openPopular();
-    await waitForNoLoading(page);
-    await visibleScreen(page).locator('movie .movie-row').first().click();
-    await waitForNoLoading(page);
-    await visibleScreen(page).locator('ion-segment-button[value="cast"]').click();
-    await visibleScreen(page).locator('.cast ion-item').first().click();
+    const page = await openFirstCastMember();
 
-    await expect.poll(() => visibleTitle(page).textContent()).toContain(person.name ?? '');
     await expect
       .poll(() => visibleScreen(page).locator('.empty-state').textContent())
       .toBe('No movies found for this person.');
