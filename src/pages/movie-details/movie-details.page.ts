@@ -1,6 +1,5 @@
 import { Component, DestroyRef, ErrorHandler, OnDestroy, OnInit, ViewChild, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -47,6 +46,7 @@ import type {
 } from '../../providers/movie/movie.records';
 import type { VideoInfo } from '../../providers/youtube/video.records';
 import { YoutubeProvider } from '../../providers/youtube/youtube.provider';
+import { BackButtonComponent } from '../common/back-button.component';
 import { LoadingIndicator, LoadingService } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
@@ -68,7 +68,7 @@ export const LOOKUPS_PER_MOVIE = 50;
   templateUrl: './movie-details.page.html',
   styleUrl: './movie-details.page.scss',
   imports: [
-    IonBackButton,
+    BackButtonComponent,
     IonButton,
     IonButtons,
     IonCard,

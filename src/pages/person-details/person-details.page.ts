@@ -1,6 +1,5 @@
 import { Component, DestroyRef, ErrorHandler, OnDestroy, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,6 +19,7 @@ import { StatusBarService } from '../../platform/status-bar.service';
 import { isGiven } from '../../providers/movie/given';
 import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { MovieSummary, Person } from '../../providers/movie/movie.records';
+import { BackButtonComponent } from '../common/back-button.component';
 import { LoadingIndicator, LoadingService } from '../common/loading.service';
 import { PullToRefresh, RefresherEvent } from '../common/refresh';
 import { ToastService } from '../common/toast.service';
@@ -30,7 +30,7 @@ import { ToastService } from '../common/toast.service';
   templateUrl: './person-details.page.html',
   styleUrl: './person-details.page.scss',
   imports: [
-    IonBackButton,
+    BackButtonComponent,
     IonButtons,
     IonContent,
     IonHeader,
