@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ErrorHandler, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ErrorHandler, ViewChild, inject, signal } from '@angular/core';
 // Each Ionic piece from its own entry point: the package root re-exports every component, and the
 // bundler would then load at start-up the ones that only the lazily loaded screens use.
 import { IonApp } from '@ionic/angular/ion-app';
@@ -60,17 +60,25 @@ export class MyApp implements AfterViewInit {
   readonly rootPage: typeof HomePage | undefined;
   pages: MenuEntry[] = [];
   readonly iconColors = MENU_ICON_COLORS;
-  /** The selected menu section; no value until the platform is ready. */
-  CurrentPage?: ScreenName;
   private readyDone = false;
   /** The kind of the screen at the bottom of the stack, as last reported by the navigation. */
   private shownRoot?: ScreenName;
   private readonly addressedScreen = this.navigation.screenForAddress(location.hash);
+  /** Set after the platform's promise and the navigation's steps, so it is a signal. */
+  private readonly selected = signal<ScreenName | undefined>(undefined);
 
   constructor() {
     addIcons({ film, star, ribbon, informationCircle });
     this.rootPage = this.addressedScreen ? undefined : HomePage;
     this.initializeApp();
+  }
+
+  /** The selected menu section; no value until the platform is ready. */
+  get CurrentPage(): ScreenName | undefined {
+    return this.selected();
+  }
+  set CurrentPage(value: ScreenName | undefined) {
+    this.selected.set(value);
   }
 
   ngAfterViewInit(): void {

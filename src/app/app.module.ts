@@ -2,7 +2,7 @@ import {
   ApplicationConfig,
   ErrorHandler,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { AppErrorHandler } from './app-error-handler';
@@ -27,7 +27,7 @@ export const AppModule = {
   config(settings: AppSettings, early: EarlyAnswers = new EarlyAnswers()): ApplicationConfig {
     return {
       providers: [
-        provideZoneChangeDetection({ eventCoalescing: true }),
+        provideZonelessChangeDetection(),
         provideBrowserGlobalErrorListeners(),
         provideHttpClient(withInterceptors([earlyAnswersInterceptor])),
         { provide: EARLY_ANSWERS, useValue: early },

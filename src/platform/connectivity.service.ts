@@ -1,4 +1,4 @@
-import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { Network } from '@capacitor/network';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Observable, Subject } from 'rxjs';
@@ -10,7 +10,6 @@ import { PlatformInfoService } from './platform-info.service';
  */
 @Injectable({ providedIn: 'root' })
 export class ConnectivityService implements OnDestroy {
-  private readonly zone = inject(NgZone);
   private readonly platform = inject(PlatformInfoService);
   private readonly connectedEvents = new Subject<void>();
   private readonly stopListening: () => void;
@@ -27,13 +26,13 @@ export class ConnectivityService implements OnDestroy {
       Network.addListener('networkStatusChange', (status) => {
         const cameOnline = status.connected && !online;
         online = status.connected;
-        if (cameOnline) this.zone.run(() => this.connectedEvents.next());
+        if (cameOnline) this.connectedEvents.next();
       })
         .then((h) => (handle = h))
         .catch(() => undefined);
       this.stopListening = () => void handle?.remove();
     } else {
-      const onOnline = () => this.zone.run(() => this.connectedEvents.next());
+      const onOnline = () => this.connectedEvents.next();
       window.addEventListener('online', onOnline);
       this.stopListening = () => window.removeEventListener('online', onOnline);
     }

@@ -1,4 +1,4 @@
-import { Component, provideZoneChangeDetection, signal } from '@angular/core';
+import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -29,7 +29,7 @@ describe('MovieComponent', () => {
     TestBed.configureTestingModule({
       imports: [HostComponent],
       providers: [
-        provideZoneChangeDetection(),
+        provideZonelessChangeDetection(),
         provideIonicAngular(),
         { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
       ],
@@ -113,6 +113,8 @@ describe('MovieComponent', () => {
     const list = [movie({ id: 1, title: 'One' })];
     await show(list);
     list.push(movie({ id: 2, title: 'Two' }));
+    // The array stays the same; the host is drawn again, as a screen is when its list reports an append.
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     await fixture.whenStable();
     expect(rows().map((row) => texts(row, 'h2')[0])).toEqual(['One', 'Two']);

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,8 +25,23 @@ export class AboutPage implements OnInit {
   private readonly platform = inject(PlatformInfoService);
   readonly settings = inject(APP_SETTINGS);
 
-  appName?: string;
-  version?: string;
+  // The device answers these lookups later, outside any event of the screen.
+  private readonly appNameState = signal<string | undefined>(undefined);
+  private readonly versionState = signal<string | undefined>(undefined);
+
+  get appName(): string | undefined {
+    return this.appNameState();
+  }
+  set appName(value: string | undefined) {
+    this.appNameState.set(value);
+  }
+
+  get version(): string | undefined {
+    return this.versionState();
+  }
+  set version(value: string | undefined) {
+    this.versionState.set(value);
+  }
 
   ngOnInit(): void {
     this.initializePage();

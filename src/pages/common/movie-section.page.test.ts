@@ -1,4 +1,4 @@
-import { Type, provideZoneChangeDetection } from '@angular/core';
+import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -35,7 +35,7 @@ describe.each(TWINS)('%s', (_name, screen, operation, title, color, statusBarCol
     TestBed.configureTestingModule({
       imports: [screen],
       providers: [
-        provideZoneChangeDetection(),
+        provideZonelessChangeDetection(),
         provideIonicAngular(),
         { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
         ...provideScreenFakes(fakes),

@@ -1,11 +1,11 @@
 import {
   AfterViewInit,
   Directive,
-  DoCheck,
   ElementRef,
   Injector,
   OnDestroy,
   afterNextRender,
+  effect,
   inject,
   input,
 } from '@angular/core';
@@ -65,7 +65,7 @@ function nextFrame(): Promise<void> {
  * the next layout change, and an offline phone would ask without end.
  */
 @Directive({ selector: 'ion-infinite-scroll[appPagedList]' })
-export class PagedListControlDirective implements AfterViewInit, DoCheck, OnDestroy {
+export class PagedListControlDirective implements AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLIonInfiniteScrollElement>>(ElementRef);
   private readonly injector = inject(Injector);
 
@@ -80,12 +80,23 @@ export class PagedListControlDirective implements AfterViewInit, DoCheck, OnDest
   private observer?: IntersectionObserver;
   private destroyed = false;
 
+  constructor() {
+    // The list's counters are signals: each answer, failure or fresh start brings this check round,
+    // whether or not the screen around the control is drawn again.
+    effect(() => this.followList());
+  }
+
   ngAfterViewInit(): void {
     if (typeof IntersectionObserver !== 'undefined') this.pagedList().holdRetries = true;
     void this.watchVisibility();
   }
 
-  ngDoCheck(): void {
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.observer?.disconnect();
+  }
+
+  private followList(): void {
     const list = this.pagedList();
     if (this.seenClears !== undefined && list.clears !== this.seenClears) this.host.nativeElement.disabled = false;
     this.seenClears = list.clears;
@@ -96,11 +107,6 @@ export class PagedListControlDirective implements AfterViewInit, DoCheck, OnDest
       this.seenAnswers = list.answers;
       afterNextRender(() => void this.goOnIfShort(), { injector: this.injector });
     }
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.observer?.disconnect();
   }
 
   /** The control coming into view (a taller window, a list that shrank) is checked like an answer. */

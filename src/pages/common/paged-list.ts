@@ -1,4 +1,4 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 
 import type { MoviePage, MovieSummary } from '../../providers/movie/movie.records';
@@ -52,34 +52,75 @@ interface Outstanding {
  * load-more asks for the same page again instead of silently skipping its movies.
  */
 export class PagedList {
-  /** The records shown, in arrival order; only ever appended to (or emptied by `clear`). */
-  items: MovieSummary[] = [];
-  /** The last page requested. */
-  page = 1;
-  /** `total_pages` of the last answer. */
-  total: number | undefined;
-
-  /** How many answers this list has taken in, ever; a view watches it to re-measure after new rows. */
-  answers = 0;
-  /** How many times `clear` started the list afresh; a view watches it to ready its control again. */
-  clears = 0;
-
-  private readonly outstanding = new Set<Outstanding>();
-  private destroyed = false;
-  /** True from a failure until the next answer or `clear`: the list then waits for the user. */
-  private failedLast = false;
-  /** True once a page has answered since the list was built or cleared. */
-  private answeredSinceClear = false;
   /**
    * Set by a view that reports when the control leaves the screen: a failed further page is then
    * asked again only after that. Without it, a control left at the end of the list would raise its
    * event again at once (a layout change is enough), and an offline phone would ask without end.
    */
   holdRetries = false;
+
+  // The state a view shows is held in signals, so the view is drawn again when it changes.
+  private rows: MovieSummary[] = [];
+  /**
+   * Moves on every answer (even one that adds no record), every failure and every `clear`. The
+   * records are appended to one array in place, which no signal of the array would see, so `items`
+   * reads this: a view showing the records is drawn again, and its control checked, after each.
+   */
+  private readonly versionState = signal(0);
+  private readonly pageState = signal(1);
+  private readonly totalState = signal<number | undefined>(undefined);
+  private readonly answersState = signal(0);
+  private readonly clearsState = signal(0);
+  private readonly failuresState = signal(0);
+  /** True once a page has answered since the list was built or cleared. */
+  private readonly answeredSinceClear = signal(false);
+
+  private readonly outstanding = new Set<Outstanding>();
+  private destroyed = false;
+  /** True from a failure until the next answer or `clear`: the list then waits for the user. */
+  private failedLast = false;
   /** True from a failed further page until the view releases it (or an answer, or `clear`). */
   private retryHeld = false;
+
+  /** See `versionState`. */
+  readonly version = this.versionState.asReadonly();
+
+  /** The records shown, in arrival order; only ever appended to (or emptied by `clear`). */
+  get items(): MovieSummary[] {
+    this.versionState();
+    return this.rows;
+  }
+
+  /** The last page requested. */
+  get page(): number {
+    return this.pageState();
+  }
+  set page(value: number) {
+    this.pageState.set(value);
+  }
+
+  /** `total_pages` of the last answer. */
+  get total(): number | undefined {
+    return this.totalState();
+  }
+  set total(value: number | undefined) {
+    this.totalState.set(value);
+  }
+
+  /** How many answers this list has taken in, ever; a view watches it to re-measure after new rows. */
+  get answers(): number {
+    return this.answersState();
+  }
+
+  /** How many times `clear` started the list afresh; a view watches it to ready its control again. */
+  get clears(): number {
+    return this.clearsState();
+  }
+
   /** How many further pages have failed, ever; a view watches it. */
-  failures = 0;
+  get failures(): number {
+    return this.failuresState();
+  }
 
   constructor(private readonly options: PagedListOptions) {
     this.total = options.initialTotal;
@@ -94,7 +135,7 @@ export class PagedList {
 
   /** True once a page has answered: an empty list then really has nothing, rather than nothing yet. */
   get hasAnswer(): boolean {
-    return this.answeredSinceClear;
+    return this.answeredSinceClear();
   }
 
   /**
@@ -168,13 +209,14 @@ export class PagedList {
       this.cancel(entry);
       this.settle(entry);
     }
-    this.items = [];
+    this.rows = [];
     this.page = 1;
     this.total = this.options.initialTotal;
     this.failedLast = false;
-    this.answeredSinceClear = false;
+    this.answeredSinceClear.set(false);
     this.retryHeld = false;
-    this.clears += 1;
+    this.clearsState.update((clears) => clears + 1);
+    this.changed();
   }
 
   private send(entry: Outstanding): void {
@@ -187,17 +229,19 @@ export class PagedList {
         // One pass over the answer, with no copy: spreading a page of many thousand rows into
         // push's arguments would also run out of stack.
         for (const movie of answer.results) {
-          if (keep === undefined || keep(movie)) this.items.push(movie);
+          if (keep === undefined || keep(movie)) this.rows.push(movie);
         }
         this.failedLast = false;
         this.retryHeld = false;
-        this.answeredSinceClear = true;
-        this.answers += 1;
+        this.answeredSinceClear.set(true);
+        this.answersState.update((answers) => answers + 1);
+        this.changed();
       },
       error: (error: unknown) =>
         this.finish(entry, () => {
           this.failedLast = true;
           this.stepBack(entry);
+          this.changed();
           this.options.onFailure(error);
         }),
       complete: () => this.finish(entry),
@@ -207,7 +251,7 @@ export class PagedList {
   /** A failed further page is asked for again by the next load-more, unless the counter has moved on. */
   private stepBack(entry: Outstanding): void {
     if (!entry.control) return;
-    this.failures += 1;
+    this.failuresState.update((failures) => failures + 1);
     if (this.holdRetries) this.retryHeld = true;
     if (entry.page !== undefined && this.page === entry.page) this.page = entry.page - 1;
   }
@@ -230,6 +274,10 @@ export class PagedList {
   private cancel(entry: Outstanding): void {
     if (entry.timer !== undefined) clearTimeout(entry.timer);
     entry.subscription?.unsubscribe();
+  }
+
+  private changed(): void {
+    this.versionState.update((version) => version + 1);
   }
 
   private stop(): void {

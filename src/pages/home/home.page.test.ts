@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -34,7 +34,7 @@ describe('HomePage', () => {
     TestBed.configureTestingModule({
       imports: [HomePage],
       providers: [
-        provideZoneChangeDetection(),
+        provideZonelessChangeDetection(),
         provideIonicAngular(),
         { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
         ...provideScreenFakes(fakes),

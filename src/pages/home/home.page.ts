@@ -7,6 +7,7 @@ import {
   OnInit,
   ViewChild,
   inject,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -98,7 +99,6 @@ export class HomePage implements OnInit, AfterViewInit {
     onFailure: () => this.toast?.show(),
   });
 
-  filmCategory: FilmCategory = 'bollywood';
   loading?: LoadingIndicator;
   toast?: Toast;
 
@@ -112,6 +112,7 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly refresher = new PullToRefresh();
   /** The indicator of a pull to refresh, which goes with the screen if it is still up. */
   private refreshLoading?: LoadingIndicator;
+  private readonly category = signal<FilmCategory>('bollywood');
 
   constructor() {
     addIcons({ search });
@@ -120,6 +121,14 @@ export class HomePage implements OnInit, AfterViewInit {
       this.placeKeeper?.disconnect();
       this.refreshLoading?.dismiss();
     });
+  }
+
+  /** The segment shown. */
+  get filmCategory(): FilmCategory {
+    return this.category();
+  }
+  set filmCategory(value: FilmCategory) {
+    this.category.set(value);
   }
 
   get bollywoodFilms(): MovieSummary[] {

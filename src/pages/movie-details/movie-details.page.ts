@@ -1,4 +1,14 @@
-import { Component, DestroyRef, ErrorHandler, OnDestroy, OnInit, ViewChild, inject, input } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -113,11 +123,6 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
 
   readonly movieId = input<number>();
 
-  movie?: MovieDetails;
-  casts: CastMember[] = [];
-  crews: CrewMember[] = [];
-  videos: VideoInfo[] = [];
-  tab: MovieDetailsTab = 'info';
   _loading?: LoadingIndicator;
 
   protected readonly isGiven = isGiven;
@@ -136,6 +141,12 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
   /** What the latest run still waits for; a later run cancels it so no old answer lands in the new lists. */
   private run = new Subscription();
   private readonly refresher = new PullToRefresh();
+  // What the template shows, in signals: answers arrive outside any event of the screen.
+  private readonly movieState = signal<MovieDetails | undefined>(undefined);
+  private readonly castState = signal<CastMember[]>([]);
+  private readonly crewState = signal<CrewMember[]>([]);
+  private readonly videoState = signal<VideoInfo[]>([]);
+  private readonly tabState = signal<MovieDetailsTab>('info');
 
   constructor() {
     addIcons({ informationCircle, people, videocam, thumbsUp, thumbsDown, eye, play });
@@ -151,6 +162,42 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.statusBar.setBackgroundColor('#006c62');
+  }
+
+  get movie(): MovieDetails | undefined {
+    return this.movieState();
+  }
+  set movie(value: MovieDetails | undefined) {
+    this.movieState.set(value);
+  }
+
+  get casts(): CastMember[] {
+    return this.castState();
+  }
+  set casts(value: CastMember[]) {
+    this.castState.set(value);
+  }
+
+  get crews(): CrewMember[] {
+    return this.crewState();
+  }
+  set crews(value: CrewMember[]) {
+    this.crewState.set(value);
+  }
+
+  /** The trailers' cards, in the order their lookups answered. */
+  get videos(): VideoInfo[] {
+    return this.videoState();
+  }
+  set videos(value: VideoInfo[]) {
+    this.videoState.set(value);
+  }
+
+  get tab(): MovieDetailsTab {
+    return this.tabState();
+  }
+  set tab(value: MovieDetailsTab) {
+    this.tabState.set(value);
   }
 
   /** False when the screen was opened by its address alone, with no movie to show. */
@@ -331,7 +378,7 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
     );
     this.send(lookups, {
       next: (info) => {
-        if (info.items.length > 0) this.videos.push(info.items[0]);
+        if (info.items.length > 0) this.videos = [...this.videos, info.items[0]];
       },
     });
   }

@@ -1,4 +1,4 @@
-import { ErrorHandler, provideZoneChangeDetection } from '@angular/core';
+import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -50,7 +50,7 @@ describe('PersonDetailsPage', () => {
     TestBed.configureTestingModule({
       imports: [PersonDetailsPage],
       providers: [
-        provideZoneChangeDetection(),
+        provideZonelessChangeDetection(),
         provideIonicAngular(),
         { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
         { provide: MovieProvider, useValue: catalogue },

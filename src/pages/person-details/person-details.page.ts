@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ErrorHandler, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Component, DestroyRef, ErrorHandler, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -58,16 +58,44 @@ export class PersonDetailsPage implements OnInit, OnDestroy {
 
   readonly personId = input<number>();
 
-  person?: Person;
-  moviesAsCast: MovieSummary[] = [];
-  moviesAsCrew: MovieSummary[] = [];
-  /** True once the filmography has answered, so an empty one can be told from one still on its way. */
-  filmographyAnswered = false;
-
   protected readonly isGiven = isGiven;
   /** Each details request owns one indicator; those still up go when the screen does. */
   private readonly shownIndicators = new Set<LoadingIndicator>();
   private readonly refresher = new PullToRefresh();
+  // What the template shows, in signals: answers arrive outside any event of the screen.
+  private readonly personState = signal<Person | undefined>(undefined);
+  private readonly castState = signal<MovieSummary[]>([]);
+  private readonly crewState = signal<MovieSummary[]>([]);
+  private readonly answeredState = signal(false);
+
+  get person(): Person | undefined {
+    return this.personState();
+  }
+  set person(value: Person | undefined) {
+    this.personState.set(value);
+  }
+
+  get moviesAsCast(): MovieSummary[] {
+    return this.castState();
+  }
+  set moviesAsCast(value: MovieSummary[]) {
+    this.castState.set(value);
+  }
+
+  get moviesAsCrew(): MovieSummary[] {
+    return this.crewState();
+  }
+  set moviesAsCrew(value: MovieSummary[]) {
+    this.crewState.set(value);
+  }
+
+  /** True once the filmography has answered, so an empty one can be told from one still on its way. */
+  get filmographyAnswered(): boolean {
+    return this.answeredState();
+  }
+  set filmographyAnswered(value: boolean) {
+    this.answeredState.set(value);
+  }
 
   ngOnInit(): void {
     this.start();

@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -27,7 +27,7 @@ describe('SearchResultsPage', () => {
     TestBed.configureTestingModule({
       imports: [SearchResultsPage],
       providers: [
-        provideZoneChangeDetection(),
+        provideZonelessChangeDetection(),
         provideIonicAngular(),
         { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
         ...provideScreenFakes(fakes),

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, input } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -62,13 +62,21 @@ export class SearchResultsPage implements OnInit {
     onFailure: () => this.toastService.show('Error ! Please try again'),
   });
 
-  searchQuery?: string;
   loading?: LoadingIndicator;
 
   private readonly refresher = new PullToRefresh();
+  private readonly searched = signal<string | undefined>(undefined);
 
   constructor() {
     this.destroyRef.onDestroy(() => this.loading?.dismiss());
+  }
+
+  /** The text the shown results were asked for. */
+  get searchQuery(): string | undefined {
+    return this.searched();
+  }
+  set searchQuery(value: string | undefined) {
+    this.searched.set(value);
   }
 
   get results(): MovieSummary[] {

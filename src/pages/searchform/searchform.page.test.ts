@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -39,7 +39,7 @@ describe('SearchformPage', () => {
     TestBed.configureTestingModule({
       imports: [SearchformPage],
       providers: [
-        provideZoneChangeDetection(),
+        provideZonelessChangeDetection(),
         provideIonicAngular(),
         { provide: ModalController, useValue: modal },
         { provide: StatusBarService, useValue: statusBar },
