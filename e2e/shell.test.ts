@@ -121,10 +121,19 @@ describe('a pushed screen', () => {
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     expect(await page.locator('ion-nav > .ion-page').count()).toBe(2);
     expect(await visibleScreen(page).evaluate((screen) => screen.tagName.toLowerCase())).toBe('page-movie-details');
-    await page.evaluate(() =>
-      (document.querySelector('ion-menu') as unknown as { close(animated: boolean): Promise<boolean> }).close(false),
-    );
-    await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    // The menu refuses to close while the swipe's own animation is still settling, so it is asked
+    // again until it has closed.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const menu = document.querySelector('ion-menu') as unknown as HTMLElement & {
+            close(animated: boolean): Promise<boolean>;
+          };
+          await menu.close(false);
+          return menu.classList.contains('show-menu');
+        }),
+      )
+      .toBe(false);
 
     await details.locator('ion-back-button').click();
     await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(1);
