@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { film, informationCircle, ribbon, star } from 'ionicons/icons';
 import { HomePage } from '../pages/home/home.page';
+import { ToastService } from '../pages/common/toast.service';
 import { HardwareBackService } from '../platform/hardware-back.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { SplashScreenService } from '../platform/splash-screen.service';
@@ -53,6 +54,7 @@ export class MyApp implements AfterViewInit {
   private readonly navigation = inject(NavigationService);
   private readonly hardwareBack = inject(HardwareBackService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly toasts = inject(ToastService);
 
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
 
@@ -61,6 +63,7 @@ export class MyApp implements AfterViewInit {
   pages: MenuEntry[] = [];
   readonly iconColors = MENU_ICON_COLORS;
   private readyDone = false;
+  private prefetched = false;
   /** The kind of the screen at the bottom of the stack, as last reported by the navigation. */
   private shownRoot?: ScreenName;
   private readonly addressedScreen = this.navigation.screenForAddress(location.hash);
@@ -127,6 +130,9 @@ export class MyApp implements AfterViewInit {
 
   onNavChange(): void {
     this.navigation.stackChanged();
+    if (this.prefetched) return;
+    this.prefetched = true;
+    whenIdle(() => this.prefetchLaterCode());
   }
 
   /** The highlight follows the section actually shown, from the moment the platform is ready. */
@@ -145,6 +151,15 @@ export class MyApp implements AfterViewInit {
     }
   }
 
+  /**
+   * Code the first screen does not draw with, fetched once it is shown and the page is idle, so that
+   * the first toast or search does not wait for it (nor fail for it when the network is gone by then).
+   */
+  private prefetchLaterCode(): void {
+    this.toasts.prefetch();
+    this.navigation.prefetch([]);
+  }
+
   private async goBack(): Promise<void> {
     if (await this.navigation.canGoBack()) {
       await this.navigation.pop();
@@ -152,4 +167,10 @@ export class MyApp implements AfterViewInit {
       this.hardwareBack.exitApp();
     }
   }
+}
+
+/** Runs `work` once the page has nothing else to do (a little later where the browser cannot tell). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else setTimeout(work, 200);
 }

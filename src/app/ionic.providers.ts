@@ -1,13 +1,14 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
  * What Ionic's own `provideIonicAngular` sets up, less the component input binding of Ionic's
  * router outlet: the app shows its screens in `ion-nav` and never uses the router, and that one
- * provider would bring the whole Angular router into the first screen's code.
+ * provider would bring the whole Angular router into the first screen's code. Nor its modal
+ * controller: the navigation makes one with the first modal, so that Ionic's modal code is not part
+ * of the first screen's either.
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -18,6 +19,5 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } 
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
   ]);
 }

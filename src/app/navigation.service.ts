@@ -1,5 +1,14 @@
-import { DOCUMENT, ErrorHandler, Injectable, OnDestroy, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import {
+  DOCUMENT,
+  EnvironmentInjector,
+  ErrorHandler,
+  Injectable,
+  OnDestroy,
+  Type,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { REGISTERED_SCREENS, ScreenRegistration, screenForAddress } from './screen-registration';
 import { ScreenName, ScreenParams } from './screens';
@@ -59,7 +68,7 @@ const SCREEN_NAMES: readonly ScreenName[] = [
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService implements OnDestroy {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly registry = inject(REGISTERED_SCREENS);
   private readonly platform = inject(PlatformInfoService);
   private readonly errorHandler = inject(ErrorHandler);
@@ -76,6 +85,7 @@ export class NavigationService implements OnDestroy {
   private expected: StackEntry[] = [];
   private rootListener?: (root: ScreenName | undefined) => void;
   private readonly historyMoved = () => void this.step(() => this.followHistory());
+  private modalController?: Promise<ModalController>;
 
   /**
    * Called once by the root component with its stack and the root screen kind, before the stack
@@ -150,10 +160,10 @@ export class NavigationService implements OnDestroy {
    * the screen beneath; a modal closed any other way takes that entry back with it.
    */
   async presentModal(screen: ScreenName): Promise<ModalResult> {
-    const component = await this.load(screen);
+    const [component, modals] = await Promise.all([this.load(screen), this.modals()]);
     // The dialog sits in the modal's shadow root, where it cannot point at the screen's title.
     const label = this.registrationFor(screen)?.modalLabel;
-    const modal = await this.modals.create({
+    const modal = await modals.create({
       component,
       ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
     });
@@ -195,6 +205,12 @@ export class NavigationService implements OnDestroy {
     this.names.set(page, registration.name);
     this.components.set(registration.name, page);
     return page;
+  }
+
+  /** Fetches the code of these screens and of Ionic's modals ahead of their first use; a failure waits for that use. */
+  prefetch(screens: readonly ScreenName[]): void {
+    for (const screen of screens) this.load(screen).catch(() => undefined);
+    this.modals().catch(() => undefined);
   }
 
   /** The registered screen named by an address such as `index.html#/popular`, if any. */
@@ -353,6 +369,24 @@ export class NavigationService implements OnDestroy {
 
   private registrationFor(name: ScreenName): ScreenRegistration | undefined {
     return this.registry.find((entry) => entry.name === name);
+  }
+
+  /**
+   * Ionic's modal code (its controller and the `ion-modal` element) is not part of the first
+   * screen's: it comes with the first modal or the prefetch. The controller made here lives in an
+   * injector of its own, which is also where the modals it opens find it. After a failed fetch the
+   * next modal tries again.
+   */
+  private modals(): Promise<ModalController> {
+    if (!this.modalController) {
+      this.modalController = import('@ionic/angular/modal-controller').then(
+        ({ ModalController }) =>
+          this.injector.get(ModalController, null) ??
+          createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+      );
+      this.modalController.catch(() => (this.modalController = undefined));
+    }
+    return this.modalController;
   }
 
   private stack(): NavStack {

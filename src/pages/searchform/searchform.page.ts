@@ -39,7 +39,8 @@ import { SearchForm, SearchService } from '../common/search';
 })
 export class SearchformPage {
   private readonly statusBar = inject(StatusBarService);
-  private readonly modalController = inject(ModalController);
+  // Only a form shown as a modal has one: the navigation provides it with the modal.
+  private readonly modalController = inject(ModalController, { optional: true });
   private readonly search = inject(SearchService);
 
   private readonly titleField = viewChild(IonInput);
@@ -70,7 +71,7 @@ export class SearchformPage {
     if (this.closing) return;
     this.closing = true;
     if (this.search.formShownAsModal) {
-      void this.modalController.dismiss(value);
+      void this.modalController?.dismiss(value);
     } else {
       void this.search.leaveSearchScreen(value).finally(() => (this.closing = false));
     }
