@@ -84,17 +84,25 @@ export interface RowShape {
   rowTag: string;
   /** A class every new row must carry before it counts as drawn (Ionic's "hydrated"), if any. */
   rowClass?: string;
+  /**
+   * For a list that draws only the rows near the screen: the attribute holding each drawn row's
+   * position in the whole list. Its new rows count as drawn once the last drawn row is one of them.
+   */
+  positionAttribute?: string;
 }
 
 export interface RowCount {
   /** The shapes the list may have (one per way the app has drawn its rows); the first found counts. */
   shapes: RowShape[];
   count: number;
+  /** Position of the first new row (the rows before it were there when the watch started). */
+  newFrom: number;
 }
 
 /**
- * Resolves once the list holds at least `count` rows, the last page of them drawn, and the frame
- * showing them is painted; leaves the user timing mark "bench-rows-painted" in the trace. The
+ * Resolves once the list holds at least `count` rows, the last page of them drawn (for a list that
+ * draws only the rows near the screen: those of the new rows that come into its window), and the
+ * frame showing them is painted; leaves the user timing mark "bench-rows-painted" in the trace. The
  * check reads a live collection and looks at the new rows only, so it costs next to nothing on
  * a list of hundreds of rows (it runs on the measured page's main thread).
  */
@@ -105,9 +113,14 @@ export function watchRowCount(args: RowCount): void {
   if (!shape || !list) throw new Error(`no element ${args.shapes.map((s) => s.list).join(' or ')}`);
   const rows = list.getElementsByTagName(shape.rowTag);
   const rowClass = shape.rowClass;
+  const positionAttribute = shape.positionAttribute;
   const firstNew = rows.length;
   state.rows = new Promise<number>((resolve) => {
     const drawn = () => {
+      if (positionAttribute) {
+        const position = rows[rows.length - 1]?.getAttribute(positionAttribute);
+        return position != null && Number(position) >= args.newFrom;
+      }
       if (rows.length < args.count) return false;
       if (!rowClass) return true;
       for (let i = firstNew; i < args.count; i++) if (!rows[i]!.classList.contains(rowClass)) return false;

@@ -31,13 +31,22 @@ async function loadPage(ctx: Context, target: Target, page: Page, n: number): Pr
     if (++attempts > 5) throw new Error(`${target.name}: scrolling to the end never asked for page ${n}`);
     await target.rescroll(page);
   }
-  await waitForRows(target, page, n * PAGE_SIZE);
+  await waitForRows(target, page, n * PAGE_SIZE, (n - 1) * PAGE_SIZE);
 }
 
-async function waitForRows(target: Target, page: Page, count: number): Promise<void> {
+/**
+ * Waits until the list holds `count` rows, the last answer's from `newFrom` on. A list that draws
+ * only the rows near the screen holds them once it draws one of that answer's rows.
+ */
+async function waitForRows(target: Target, page: Page, count: number, newFrom: number): Promise<void> {
   await page.waitForFunction(
-    ({ selector, count }) => document.querySelectorAll(selector).length >= count,
-    { selector: target.popularRow, count },
+    ({ selector, count, newFrom, positionAttribute }) => {
+      const rows = document.querySelectorAll(selector);
+      if (rows.length >= count) return true;
+      const position = positionAttribute && rows[rows.length - 1]?.getAttribute(positionAttribute);
+      return position != null && position !== '' && Number(position) >= newFrom;
+    },
+    { selector: target.popularRow, count, newFrom, positionAttribute: target.rowPosition },
     { polling: 50, timeout: TIMEOUT_MS },
   );
 }
@@ -94,7 +103,7 @@ async function nextPage(ctx: Context, target: Target, fill: Fill): Promise<NextP
     if (fill.kind === 'pages') {
       for (let n = 2; n <= fill.pages; n++) await loadPage(ctx, target, page, n);
     } else {
-      await waitForRows(target, page, fill.rows);
+      await waitForRows(target, page, fill.rows, 0);
     }
     // Close to the end but short of raising load-more, so the pictures of the last rows come in
     // now and not inside the measured span.
@@ -104,7 +113,11 @@ async function nextPage(ctx: Context, target: Target, fill: Fill): Promise<NextP
 
     const heapBytes = await heapAfterGc(cdp);
     const measured = fill.kind === 'pages' ? fill.pages + 1 : 2;
-    await page.evaluate(watchRowCount, { shapes: target.popularRows, count: rowsBefore(fill) + PAGE_SIZE });
+    await page.evaluate(watchRowCount, {
+      shapes: target.popularRows,
+      count: rowsBefore(fill) + PAGE_SIZE,
+      newFrom: rowsBefore(fill),
+    });
     const { events } = await traceDuring(cdp, async () => {
       await target.scrollToEnd(page);
       await painted(page, rowsPainted, `page ${measured}'s rows`);

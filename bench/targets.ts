@@ -28,6 +28,8 @@ export interface Target {
   details: DetailsTargets;
   popularAddress: string;
   popularRow: string;
+  /** The attribute holding a drawn row's position in the whole list, on a side that draws only the rows near the screen. */
+  rowPosition?: string;
   /** The same rows, as the cheap watch of the measured page sees them. */
   popularRows: RowShape[];
   /** Scrolls the long list to its end, leaving the user timing mark "bench-load-more" just before. */
@@ -64,7 +66,9 @@ export const APP: Target = {
   },
   popularAddress: '/index.html#/popular',
   popularRow: 'page-popular movie .movie-row, page-popular movie ion-item.hydrated',
+  rowPosition: 'data-position',
   popularRows: [
+    { list: 'page-popular movie .movie-list.windowed', rowTag: 'button', positionAttribute: 'data-position' },
     { list: 'page-popular movie .movie-list', rowTag: 'button' },
     { list: 'page-popular movie ion-list', rowTag: 'ion-item', rowClass: 'hydrated' },
   ],

@@ -240,8 +240,33 @@ describe('hostile answers', () => {
   it('renders a page of 5000 movies and handles the next tap on the menu button', async () => {
     const opened = await app.open('#/popular');
     const { page } = opened;
-    await expect.poll(() => movieRows(page).count(), { timeout: 60_000 }).toBe(HOSTILE_POPULAR_FIRST_PAGE);
+    // A list this long draws only the rows near the screen: all of them are listed when the list
+    // holds the room of that many rows and, scrolled close to its end (short of loading more),
+    // draws the last of the page as its last row.
+    const listed = catalogue().popular(1).results;
+    await expect
+      .poll(() => movieRows(page).first().locator('h2').textContent(), { timeout: 60_000 })
+      .toBe(listed[0]!.title);
     await waitForNoLoading(page);
+    const [listHeight, rowHeight] = await visibleScreen(page)
+      .locator('movie .movie-list')
+      .evaluate((list) => [list.getBoundingClientRect().height, list.querySelector('.movie-row')!.clientHeight]);
+    expect(Math.round(listHeight / rowHeight!)).toBe(HOSTILE_POPULAR_FIRST_PAGE);
+    await visibleScreen(page)
+      .locator('ion-content')
+      .evaluate(async (content) => {
+        const scroller = await (
+          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        scroller.scrollTop = scroller.scrollHeight - 2 * scroller.clientHeight;
+      });
+    const lastRow = async () => {
+      const row = movieRows(page).last();
+      return [await row.getAttribute('data-position'), await row.locator('h2').textContent()];
+    };
+    await expect
+      .poll(lastRow)
+      .toEqual([String(HOSTILE_POPULAR_FIRST_PAGE - 1), listed[HOSTILE_POPULAR_FIRST_PAGE - 1]!.title]);
     // Hang detectors, not timing goals: the menu and the next screen must follow the taps at all.
     await visibleScreen(page).getByRole('button', { name: 'Open menu' }).click({ timeout: 10_000 });
     await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'), undefined, {
