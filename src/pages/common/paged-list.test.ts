@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -442,6 +443,37 @@ describe('PagedList', () => {
     catalogue.answerLast({ total_pages: 1, results });
     expect(paged.items).toHaveLength(200_000);
     expect(paged.items[199_999]).toBe(results[199_999]);
+  });
+
+  it('lets a view that reads it know of each append, failure and fresh start, though the array stays the same', () => {
+    vi.useFakeTimers();
+    const paged = list('search');
+    const control = new FakeControl();
+    const shown = computed(() => ({ ids: ids(paged), page: paged.page, total: paged.total }));
+    const version = computed(() => paged.version());
+    paged.load();
+    expect(shown()).toEqual({ ids: [], page: 1, total: undefined });
+
+    catalogue.answerLast(page(4, 1, 2));
+    expect(shown()).toEqual({ ids: [1, 2], page: 1, total: 4 });
+    paged.loadMore(control);
+    expect(shown().page).toBe(2);
+    vi.advanceTimersByTime(100);
+    catalogue.answerLast(page(4, 3));
+    expect(shown()).toEqual({ ids: [1, 2, 3], page: 2, total: 4 });
+
+    // An answer that adds nothing, and a failure, change no record but are news for the control.
+    for (const outcome of [() => catalogue.answerLast(page(4)), () => catalogue.failLast()]) {
+      const before = version();
+      paged.loadMore(control);
+      vi.advanceTimersByTime(100);
+      outcome();
+      expect(version()).toBeGreaterThan(before);
+    }
+    expect(shown()).toEqual({ ids: [1, 2, 3], page: 3, total: 4 });
+
+    paged.clear();
+    expect(shown()).toEqual({ ids: [], page: 1, total: undefined });
   });
 
   it('clear empties the list, resets its paging and releases what was outstanding', () => {
