@@ -21,6 +21,7 @@ import { HardwareBackService } from '../platform/hardware-back.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { SplashScreenService } from '../platform/splash-screen.service';
 import { StatusBarService } from '../platform/status-bar.service';
+import { whenIdle } from './idle';
 import { InterstitialAdService } from './interstitial-ad.service';
 import { MENU_ENTRIES, MENU_ICON_COLORS, MenuEntry, SECTION_COLORS } from './menu';
 import { NavigationService } from './navigation.service';
@@ -167,10 +168,4 @@ export class MyApp implements AfterViewInit {
       this.hardwareBack.exitApp();
     }
   }
-}
-
-/** Runs `work` once the page has nothing else to do (a little later where the browser cannot tell). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
-  else setTimeout(work, 200);
 }

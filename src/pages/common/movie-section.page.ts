@@ -8,8 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -26,6 +24,7 @@ import { LoadingIndicator, LoadingService } from './loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from './paged-list';
 import { PagedListControlDirective } from './paged-list-control.directive';
 import { PullToRefresh, RefresherEvent, endingWith } from './refresh';
+import { RefresherComponent, RefresherContentComponent } from './refresher.component';
 import { SearchService } from './search';
 import { ToastService } from './toast.service';
 
@@ -49,12 +48,12 @@ export const MOVIE_SECTION_IMPORTS = [
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
   MovieComponent,
   PagedListControlDirective,
+  RefresherComponent,
+  RefresherContentComponent,
 ];
 
 /**

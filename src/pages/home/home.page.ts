@@ -19,8 +19,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -38,6 +36,7 @@ import { LoadingIndicator, LoadingService } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
 import { PullToRefresh, RefresherEvent, endingWith } from '../common/refresh';
+import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
 import { SearchService } from '../common/search';
 import { Toast, ToastService } from '../common/toast.service';
 import { todayOrLaterFilter } from './today-or-later';
@@ -62,14 +61,14 @@ export const INDIAN_REGION = 'IN';
     IonInfiniteScrollContent,
     IonLabel,
     IonMenuButton,
-    IonRefresher,
-    IonRefresherContent,
     IonSegment,
     IonSegmentButton,
     IonTitle,
     IonToolbar,
     MovieComponent,
     PagedListControlDirective,
+    RefresherComponent,
+    RefresherContentComponent,
   ],
 })
 export class HomePage implements OnInit, AfterViewInit {

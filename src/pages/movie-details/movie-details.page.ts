@@ -24,8 +24,6 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -61,6 +59,7 @@ import { LoadingIndicator, LoadingService } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
 import { PullToRefresh, RefresherEvent, endingWith } from '../common/refresh';
+import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
 import { ToastService } from '../common/toast.service';
 import { thumbnailAddress } from './thumbnail-address';
 import { webAddress } from './web-address';
@@ -94,8 +93,6 @@ export const LOOKUPS_PER_MOVIE = 50;
     IonLabel,
     IonList,
     IonListHeader,
-    IonRefresher,
-    IonRefresherContent,
     IonSegment,
     IonSegmentButton,
     IonThumbnail,
@@ -103,6 +100,8 @@ export const LOOKUPS_PER_MOVIE = 50;
     IonToolbar,
     MovieComponent,
     PagedListControlDirective,
+    RefresherComponent,
+    RefresherContentComponent,
     DurationPipe,
     ReleasedatePipe,
     TmdbImageSizePipe,

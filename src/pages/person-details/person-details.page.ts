@@ -4,8 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -22,6 +20,7 @@ import type { MovieSummary, Person } from '../../providers/movie/movie.records';
 import { BackButtonComponent } from '../common/back-button.component';
 import { LoadingIndicator, LoadingService } from '../common/loading.service';
 import { PullToRefresh, RefresherEvent } from '../common/refresh';
+import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
 import { ToastService } from '../common/toast.service';
 
 /** One person of the catalogue: portrait, dates, homepage, biography and filmography. */
@@ -35,13 +34,13 @@ import { ToastService } from '../common/toast.service';
     IonContent,
     IonHeader,
     IonListHeader,
-    IonRefresher,
-    IonRefresherContent,
     IonText,
     IonThumbnail,
     IonTitle,
     IonToolbar,
     MovieComponent,
+    RefresherComponent,
+    RefresherContentComponent,
     ReleasedatePipe,
     TmdbImageSizePipe,
   ],

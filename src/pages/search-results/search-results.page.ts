@@ -5,8 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
@@ -21,6 +19,7 @@ import { LoadingIndicator, LoadingService } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
 import { PullToRefresh, RefresherEvent, endingWith } from '../common/refresh';
+import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
 import { ToastService } from '../common/toast.service';
 
 /** The movies whose title matches the text of a search, page by page. */
@@ -34,12 +33,12 @@ import { ToastService } from '../common/toast.service';
     IonHeader,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonRefresher,
-    IonRefresherContent,
     IonTitle,
     IonToolbar,
     MovieComponent,
     PagedListControlDirective,
+    RefresherComponent,
+    RefresherContentComponent,
   ],
 })
 export class SearchResultsPage implements OnInit {

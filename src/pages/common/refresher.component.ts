@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+import { whenIdle } from '../../app/idle';
+
+/**
+ * Ionic's pull-to-refresh control as its own element, defined once the page is idle: nothing of it
+ * shows until the user pulls, so its code is no part of what a screen needs to appear. The
+ * element raises `ionRefresh` as ever.
+ */
+@Component({
+  selector: 'ion-refresher',
+  template: '<ng-content />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RefresherComponent {
+  constructor() {
+    whenIdle(() => void defineRefresher());
+  }
+}
+
+/** The refresher's spinner and texts, defined with the refresher. */
+@Component({
+  selector: 'ion-refresher-content',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RefresherContentComponent {}
+
+let defined: Promise<void> | undefined;
+
+/** Fetches and defines both elements once; after a failed fetch the next screen tries again. */
+function defineRefresher(): Promise<void> {
+  defined ??= Promise.all([
+    import('@ionic/core/components/ion-refresher.js'),
+    import('@ionic/core/components/ion-refresher-content.js'),
+  ]).then(
+    ([refresher, content]) => {
+      refresher.defineCustomElement();
+      content.defineCustomElement();
+    },
+    () => {
+      defined = undefined;
+    },
+  );
+  return defined;
+}
