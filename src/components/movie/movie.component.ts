@@ -217,9 +217,9 @@ export class MovieComponent implements DoCheck {
   }
 
   /**
-   * Once the new window is drawn, puts the row that showed first back where it was (a browser that
-   * anchors scrolling has done so already, and nothing is left to move), then measures the rows
-   * just drawn on the next frame.
+   * Once the new window is drawn, puts the row that showed first back where it was (where the
+   * browser's own scroll anchoring has kept it already, nothing is left to move), then measures the
+   * rows just drawn on the next frame.
    */
   private keepInPlace(anchor: Anchor | undefined): void {
     const list = this.list()?.nativeElement;
