@@ -70,6 +70,8 @@ export class MyApp implements AfterViewInit {
   private readonly addressedScreen = this.navigation.screenForAddress(location.hash);
   /** Set after the platform's promise and the navigation's steps, so it is a signal. */
   private readonly selected = signal<ScreenName | undefined>(undefined);
+  /** True from the first time the menu starts to open: its sections are drawn from then on. */
+  protected readonly menuOpening = signal(false);
 
   constructor() {
     addIcons({ film, star, ribbon, informationCircle });
