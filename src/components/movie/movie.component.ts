@@ -102,6 +102,8 @@ export class MovieComponent implements DoCheck {
   private seenList?: readonly MovieSummary[];
   private seenLength = 0;
   private scroller: HTMLElement | null = null;
+  /** The visible part of the list at the last placing. */
+  private lastBand?: ListBand;
   private resizes?: ResizeObserver;
   private frame?: number;
   private destroyed = false;
@@ -127,10 +129,42 @@ export class MovieComponent implements DoCheck {
   private takeInList(): void {
     const movies = this.movies();
     if (movies === this.seenList && movies.length === this.seenLength) return;
+    const grownFrom = movies === this.seenList && movies.length > this.seenLength ? this.seenLength : undefined;
+    // Another list: its rows are other records, whose heights are measured anew once drawn.
+    const replaced = movies !== this.seenList && !this.continues(movies);
+    if (replaced) this.heights.forget();
     if (movies === this.seenList) this.grown.update((n) => n + 1);
     this.seenList = movies;
     this.seenLength = movies.length;
-    this.place();
+    if (grownFrom !== undefined && grownFrom > WHOLE_LIST_ROWS && this.lastBand) this.extend(movies, grownFrom);
+    else this.place(!replaced);
+  }
+
+  /** Whether a new array holds the records shown so far at the same places (a host that copies to append). */
+  private continues(movies: readonly MovieSummary[]): boolean {
+    const seen = this.seenList;
+    if (!seen || movies.length < this.seenLength) return false;
+    const { start, end } = this.range();
+    for (let position = start; position < Math.min(end, this.seenLength); position++) {
+      if (movies[position] !== seen[position]) return false;
+    }
+    return this.seenLength === 0 || movies[0] === seen[0];
+  }
+
+  /**
+   * Records appended to a windowed list change nothing above the screen: the window only reaches
+   * further down if it reached the old end, and the layout is not read (the rows are measured on
+   * the next frame).
+   */
+  private extend(movies: readonly MovieSummary[], grownFrom: number): void {
+    const current = this.range();
+    let end = current.end;
+    if (this.lastBand && end >= grownFrom) {
+      const bottom = this.lastBand.top + 2 * this.lastBand.height;
+      end = Math.max(end, rowsCovering(movies.length, this.heights, bottom, bottom).end);
+    }
+    this.range.set(rowsBetween(movies.length, this.heights, { ...current, end }));
+    this.schedule();
   }
 
   private async watchScrolling(): Promise<void> {
@@ -166,7 +200,7 @@ export class MovieComponent implements DoCheck {
    * on the screen. With no drawn row in sight (the first placing, a jump), the rows are found from
    * the heights known.
    */
-  private place(): void {
+  private place(measure = true): void {
     const movies = this.movies();
     if (this.destroyed || movies.length <= WHOLE_LIST_ROWS) return;
     const list = this.list()?.nativeElement;
@@ -175,31 +209,39 @@ export class MovieComponent implements DoCheck {
       : { top: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight };
     // A screen that is not shown has no layout to go by; its window waits until it is shown.
     if (!band || band.height <= 0) return;
-    const anchor = list ? this.measureDrawnRows(list, movies, band) : undefined;
+    this.lastBand = band;
+    // Rows still showing the records of a list just replaced are not measured for the new one.
+    const anchor = list && measure ? this.measureDrawnRows(list, movies, band) : undefined;
 
     let next: RowRange;
     if (anchor) {
-      const current = rowsBetween(movies, this.heights, this.range());
+      const current = rowsBetween(movies.length, this.heights, this.range());
       const margin = band.height / 4;
-      const drawnAbove = roomOf(movies, this.heights, current.start, anchor.position) - anchor.offset;
-      const drawnBelow = roomOf(movies, this.heights, anchor.position, current.end) + anchor.offset - band.height;
+      const drawnAbove = roomOf(this.heights, current.start, anchor.position) - anchor.offset;
+      const drawnBelow = roomOf(this.heights, anchor.position, current.end) + anchor.offset - band.height;
       const covers =
         (current.start === 0 || drawnAbove >= margin) && (current.end === movies.length || drawnBelow >= margin);
       next = covers
         ? current
         : rowsAround(
-            movies,
+            movies.length,
             this.heights,
             anchor.position,
             band.height + anchor.offset,
             2 * band.height - anchor.offset,
           );
     } else {
-      next = rowsCovering(movies, this.heights, band.top - band.height, band.top + 2 * band.height);
+      next = rowsCovering(movies.length, this.heights, band.top - band.height, band.top + 2 * band.height);
     }
-    if (sameRange(next, this.range())) return;
+    const previous = this.range();
+    if (sameRange(next, previous)) return;
     this.range.set(next);
-    afterNextRender(() => this.keepInPlace(anchor), { injector: this.injector });
+    // Only rows drawn or dropped above the screen, or room above it counted anew, can move it.
+    if (anchor && (next.start !== previous.start || next.above !== previous.above)) {
+      afterNextRender(() => this.keepInPlace(anchor), { injector: this.injector });
+    } else {
+      this.schedule();
+    }
   }
 
   /** Keeps the height of every drawn row; returns the first row that shows, with its place on the screen. */
@@ -209,7 +251,7 @@ export class MovieComponent implements DoCheck {
       const position = Number(row.dataset['position']);
       if (!(position < movies.length)) continue;
       const box = this.geometry.rowBox(row, list);
-      this.heights.measure(position, movies[position], box.height);
+      this.heights.measure(position, box.height);
       drawn.push({ position, box });
     }
     const first = drawn.find(({ box }) => box.top + box.height > visible.top && box.top < visible.top + visible.height);
@@ -221,12 +263,12 @@ export class MovieComponent implements DoCheck {
    * browser's own scroll anchoring has kept it already, nothing is left to move), then measures the
    * rows just drawn on the next frame.
    */
-  private keepInPlace(anchor: Anchor | undefined): void {
+  private keepInPlace(anchor: Anchor): void {
     const list = this.list()?.nativeElement;
     if (this.destroyed || !list) return;
-    const row = anchor && list.querySelector<HTMLElement>(`.movie-row[data-position="${anchor.position}"]`);
+    const row = list.querySelector<HTMLElement>(`.movie-row[data-position="${anchor.position}"]`);
     const band = this.scroller && this.geometry.visiblePart(list, this.scroller);
-    if (anchor && row && band && this.scroller) {
+    if (row && band && this.scroller) {
       const shift = this.geometry.rowBox(row, list).top - band.top - anchor.offset;
       if (Math.abs(shift) >= 1) this.geometry.scrollBy(this.scroller, shift);
     }
