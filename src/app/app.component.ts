@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { film, informationCircle, ribbon, star } from 'ionicons/icons';
 import { HomePage } from '../pages/home/home.page';
+import { LoadingService } from '../pages/common/loading.service';
 import { ToastService } from '../pages/common/toast.service';
 import { HardwareBackService } from '../platform/hardware-back.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
@@ -23,9 +24,13 @@ import { SplashScreenService } from '../platform/splash-screen.service';
 import { StatusBarService } from '../platform/status-bar.service';
 import { whenIdle } from './idle';
 import { InterstitialAdService } from './interstitial-ad.service';
+import { LaterCode } from './later-code';
 import { MENU_ENTRIES, MENU_ICON_COLORS, MenuEntry, SECTION_COLORS } from './menu';
 import { NavigationService } from './navigation.service';
 import { ScreenName } from './screens';
+
+/** The longest the app's later code waits for the first screen to have what it waits for. */
+const LATER_CODE_LIMIT_MS = 2000;
 
 /** The root component: the side menu beside the main navigation stack. */
 @Component({
@@ -56,6 +61,8 @@ export class MyApp implements AfterViewInit {
   private readonly hardwareBack = inject(HardwareBackService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly toasts = inject(ToastService);
+  private readonly loading = inject(LoadingService);
+  private readonly laterCode = inject(LaterCode);
 
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
 
@@ -64,18 +71,21 @@ export class MyApp implements AfterViewInit {
   pages: MenuEntry[] = [];
   readonly iconColors = MENU_ICON_COLORS;
   private readyDone = false;
-  private prefetched = false;
+  private laterCodeStarted = false;
   /** The kind of the screen at the bottom of the stack, as last reported by the navigation. */
   private shownRoot?: ScreenName;
   private readonly addressedScreen = this.navigation.screenForAddress(location.hash);
   /** Set after the platform's promise and the navigation's steps, so it is a signal. */
   private readonly selected = signal<ScreenName | undefined>(undefined);
-  /** True from the first time the menu starts to open: its sections are drawn from then on. */
+  /** True from the first time the menu starts to open. */
   protected readonly menuOpening = signal(false);
+  /** True once the app's later code may come: the menu's sections are drawn then. */
+  protected readonly laterCodeDue = signal(false);
 
   constructor() {
     addIcons({ film, star, ribbon, informationCircle });
     this.rootPage = this.addressedScreen ? undefined : HomePage;
+    this.laterCode.whenDue(() => this.prefetchLaterCode());
     this.initializeApp();
   }
 
@@ -133,9 +143,13 @@ export class MyApp implements AfterViewInit {
 
   onNavChange(): void {
     this.navigation.stackChanged();
-    if (this.prefetched) return;
-    this.prefetched = true;
-    whenIdle(() => this.prefetchLaterCode());
+    if (this.laterCodeStarted) return;
+    this.laterCodeStarted = true;
+    // The first screen is up: once it has what it waits for (or a while has passed) and the page is
+    // idle, the code that no screen needs to appear may come.
+    const shown = this.loading.whenNoneShown();
+    const aWhile = new Promise<void>((resolve) => setTimeout(resolve, LATER_CODE_LIMIT_MS));
+    void Promise.race([shown, aWhile]).then(() => whenIdle(() => this.laterCode.start()));
   }
 
   /** The highlight follows the section actually shown, from the moment the platform is ready. */
@@ -155,10 +169,11 @@ export class MyApp implements AfterViewInit {
   }
 
   /**
-   * Code the first screen does not draw with, fetched once it is shown and the page is idle, so that
-   * the first toast or search does not wait for it (nor fail for it when the network is gone by then).
+   * Code the first screen does not draw with, fetched ahead so that the first toast, search or menu
+   * does not wait for it (nor fail for it when the network is gone by then).
    */
   private prefetchLaterCode(): void {
+    this.laterCodeDue.set(true);
     this.toasts.prefetch();
     this.navigation.prefetch([]);
   }

@@ -7,12 +7,36 @@ export interface LoadingIndicator {
   dismiss(): void;
 }
 
+/** Counts the indicators between present() and dismiss(). */
+interface Tally {
+  up(): void;
+  down(): void;
+}
+
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
   private readonly controller = inject(LoadingController);
+  private shown = 0;
+  private waiting: (() => void)[] = [];
+  private readonly tally: Tally = {
+    up: () => this.shown++,
+    down: () => {
+      this.shown--;
+      if (this.shown > 0) return;
+      const waiting = this.waiting;
+      this.waiting = [];
+      for (const resolve of waiting) resolve();
+    },
+  };
 
   create(message: string): LoadingIndicator {
-    return new OverlayLoadingIndicator(this.controller, message);
+    return new OverlayLoadingIndicator(this.controller, message, this.tally);
+  }
+
+  /** Resolves once no indicator is presented and not yet dismissed; at once when none is. */
+  whenNoneShown(): Promise<void> {
+    if (this.shown === 0) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 }
 
@@ -23,11 +47,13 @@ class OverlayLoadingIndicator implements LoadingIndicator {
   constructor(
     private readonly controller: LoadingController,
     private readonly message: string,
+    private readonly tally: Tally,
   ) {}
 
   present(): void {
     if (this.state !== 'created') return;
     this.state = 'shown';
+    this.tally.up();
     // Creating and presenting the overlay take a while; a dismissal that comes meanwhile still wins.
     this.overlay = this.controller
       .create({ message: this.message })
@@ -46,6 +72,7 @@ class OverlayLoadingIndicator implements LoadingIndicator {
 
   dismiss(): void {
     if (this.state === 'dismissed') return;
+    if (this.state === 'shown') this.tally.down();
     this.state = 'dismissed';
     void this.overlay?.then((element) => element?.dismiss()).catch(() => undefined);
   }

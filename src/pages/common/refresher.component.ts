@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
-import { whenIdle } from '../../app/idle';
+import { LaterCode } from '../../app/later-code';
 
 /**
- * Ionic's pull-to-refresh control as its own element, defined once the page is idle: nothing of it
- * shows until the user pulls, so its code is no part of what a screen needs to appear. The
+ * Ionic's pull-to-refresh control as its own element, defined with the app's later code: nothing
+ * of it shows until the user pulls, so its code is no part of what a screen needs to appear. The
  * element raises `ionRefresh` as ever.
  */
 @Component({
@@ -14,7 +14,7 @@ import { whenIdle } from '../../app/idle';
 })
 export class RefresherComponent {
   constructor() {
-    whenIdle(() => void defineRefresher());
+    inject(LaterCode).whenDue(() => void defineRefresher());
   }
 }
 
