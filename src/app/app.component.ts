@@ -169,13 +169,13 @@ export class MyApp implements AfterViewInit {
   }
 
   /**
-   * Code the first screen does not draw with, fetched ahead so that the first toast, search or menu
-   * does not wait for it (nor fail for it when the network is gone by then).
+   * Code the first screen does not draw with, fetched ahead so that the first toast, search, menu
+   * or tap on a movie does not wait for it (nor fail for it when the network is gone by then).
    */
   private prefetchLaterCode(): void {
     this.laterCodeDue.set(true);
     this.toasts.prefetch();
-    this.navigation.prefetch([]);
+    this.navigation.prefetch(['MovieDetailsPage']);
   }
 
   private async goBack(): Promise<void> {
