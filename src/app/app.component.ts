@@ -10,7 +10,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -26,6 +25,7 @@ import { whenIdle } from './idle';
 import { InterstitialAdService } from './interstitial-ad.service';
 import { LaterCode } from './later-code';
 import { MENU_ENTRIES, MENU_ICON_COLORS, MenuEntry, SECTION_COLORS } from './menu';
+import { NavComponent } from './nav.component';
 import { NavigationService } from './navigation.service';
 import { ScreenName } from './screens';
 
@@ -49,7 +49,7 @@ const LATER_CODE_LIMIT_MS = 2000;
     IonItem,
     IonIcon,
     IonLabel,
-    IonNav,
+    NavComponent,
   ],
 })
 export class MyApp implements AfterViewInit {
@@ -64,7 +64,7 @@ export class MyApp implements AfterViewInit {
   private readonly loading = inject(LoadingService);
   private readonly laterCode = inject(LaterCode);
 
-  @ViewChild(IonNav, { static: true }) nav!: IonNav;
+  @ViewChild(NavComponent, { static: true }) nav!: NavComponent;
 
   /** The root screen at start; `undefined` when the address names a registered screen instead. */
   readonly rootPage: typeof HomePage | undefined;

@@ -372,17 +372,17 @@ export class NavigationService implements OnDestroy {
   }
 
   /**
-   * Ionic's modal code (its controller and the `ion-modal` element) is not part of the first
-   * screen's: it comes with the first modal or the prefetch. The controller made here lives in an
-   * injector of its own, which is also where the modals it opens find it. After a failed fetch the
-   * next modal tries again.
+   * Ionic's modal code (its controller, the delegate that shows a screen in a modal and the
+   * `ion-modal` element) is not part of the first screen's: it comes with the first modal or the
+   * prefetch. The controller made here lives in an injector of its own, which is also where the
+   * modals it opens find it. After a failed fetch the next modal tries again.
    */
   private modals(): Promise<ModalController> {
     if (!this.modalController) {
-      this.modalController = import('@ionic/angular/modal-controller').then(
-        ({ ModalController }) =>
+      this.modalController = import('./modal-code').then(
+        ({ AngularDelegate, ModalController }) =>
           this.injector.get(ModalController, null) ??
-          createEnvironmentInjector([ModalController], this.injector).get(ModalController),
+          createEnvironmentInjector([AngularDelegate, ModalController], this.injector).get(ModalController),
       );
       this.modalController.catch(() => (this.modalController = undefined));
     }

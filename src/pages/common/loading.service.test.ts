@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LoadingService } from './loading.service';
+import { LOADING_OVERLAYS, LoadingService } from './loading.service';
 
 /** An overlay element as the controller hands it out: already in the page, not yet presented. */
 class FakeOverlay {
@@ -32,7 +31,7 @@ describe('LoadingService', () => {
           ready.push(() => resolve(overlay.element as HTMLIonLoadingElement));
         }),
     };
-    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: controller }] });
+    TestBed.configureTestingModule({ providers: [{ provide: LOADING_OVERLAYS, useValue: controller }] });
   });
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));

@@ -1,11 +1,30 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { loadingController, type LoadingOptions } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
 
 /** A loading indicator that may be presented and dismissed in any order; dismissing twice is harmless. */
 export interface LoadingIndicator {
   present(): void;
   dismiss(): void;
 }
+
+/** What the service needs of Ionic's loading overlays. */
+export interface LoadingOverlays {
+  create(options: LoadingOptions): Promise<HTMLIonLoadingElement>;
+}
+
+/**
+ * Ionic's own overlay controller for `ion-loading`. Ionic's Angular `LoadingController` is the same
+ * controller behind a class that brings the rest of Ionic's Angular package into the first screen's
+ * code, forms and router included.
+ */
+export const LOADING_OVERLAYS = new InjectionToken<LoadingOverlays>('LoadingOverlays', {
+  providedIn: 'root',
+  factory: () => {
+    defineCustomElement();
+    return loadingController;
+  },
+});
 
 /** Counts the indicators between present() and dismiss(). */
 interface Tally {
@@ -15,7 +34,7 @@ interface Tally {
 
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly controller = inject(LoadingController);
+  private readonly controller = inject(LOADING_OVERLAYS);
   private shown = 0;
   private waiting: (() => void)[] = [];
   private readonly tally: Tally = {
@@ -45,7 +64,7 @@ class OverlayLoadingIndicator implements LoadingIndicator {
   private overlay?: Promise<HTMLIonLoadingElement | undefined>;
 
   constructor(
-    private readonly controller: LoadingController,
+    private readonly controller: LoadingOverlays,
     private readonly message: string,
     private readonly tally: Tally,
   ) {}

@@ -1,5 +1,5 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable } from '@angular/core';
+import { toastController } from '@ionic/core/components';
 
 /** A toast with a fixed message and an "Ok" close button; it stays until the user closes it. */
 export interface Toast {
@@ -8,8 +8,7 @@ export interface Toast {
 
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly injector = inject(Injector);
-  private controller?: Promise<ToastController>;
+  private controller?: Promise<typeof toastController>;
 
   /** A toast that can be shown again and again; while it is on screen, showing it again does nothing. */
   create(message: string): Toast {
@@ -42,14 +41,16 @@ export class ToastService {
   }
 
   /**
-   * Ionic's toast code is not part of the first screen's: it comes with the first toast or the
-   * prefetch. After a failed fetch the next toast tries again.
+   * Ionic's toast element is not part of the first screen's code: it comes with the first toast or
+   * the prefetch, and Ionic's own overlay controller then shows it. After a failed fetch the next
+   * toast tries again.
    */
-  private toasts(): Promise<ToastController> {
+  private toasts(): Promise<typeof toastController> {
     if (!this.controller) {
-      this.controller = import('@ionic/angular/toast-controller').then(({ ToastController }) =>
-        this.injector.get(ToastController),
-      );
+      this.controller = import('@ionic/core/components/ion-toast.js').then(({ defineCustomElement }) => {
+        defineCustomElement();
+        return toastController;
+      });
       this.controller.catch(() => (this.controller = undefined));
     }
     return this.controller;

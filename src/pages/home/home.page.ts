@@ -19,7 +19,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -38,6 +37,7 @@ import { PagedListControlDirective } from '../common/paged-list-control.directiv
 import { PullToRefresh, RefresherEvent, endingWith } from '../common/refresh';
 import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
 import { SearchService } from '../common/search';
+import { SegmentComponent } from '../common/segment.component';
 import { Toast, ToastService } from '../common/toast.service';
 import { todayOrLaterFilter } from './today-or-later';
 
@@ -61,7 +61,6 @@ export const INDIAN_REGION = 'IN';
     IonInfiniteScrollContent,
     IonLabel,
     IonMenuButton,
-    IonSegment,
     IonSegmentButton,
     IonTitle,
     IonToolbar,
@@ -69,6 +68,7 @@ export const INDIAN_REGION = 'IN';
     PagedListControlDirective,
     RefresherComponent,
     RefresherContentComponent,
+    SegmentComponent,
   ],
 })
 export class HomePage implements OnInit, AfterViewInit {

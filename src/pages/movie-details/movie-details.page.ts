@@ -25,7 +25,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -60,6 +59,7 @@ import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
 import { PullToRefresh, RefresherEvent, endingWith } from '../common/refresh';
 import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
+import { SegmentComponent } from '../common/segment.component';
 import { ToastService } from '../common/toast.service';
 import { thumbnailAddress } from './thumbnail-address';
 import { webAddress } from './web-address';
@@ -93,7 +93,6 @@ export const LOOKUPS_PER_MOVIE = 50;
     IonLabel,
     IonList,
     IonListHeader,
-    IonSegment,
     IonSegmentButton,
     IonThumbnail,
     IonTitle,
@@ -102,6 +101,7 @@ export const LOOKUPS_PER_MOVIE = 50;
     PagedListControlDirective,
     RefresherComponent,
     RefresherContentComponent,
+    SegmentComponent,
     DurationPipe,
     ReleasedatePipe,
     TmdbImageSizePipe,
