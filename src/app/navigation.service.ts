@@ -8,8 +8,8 @@ import {
   createEnvironmentInjector,
   inject,
 } from '@angular/core';
-import type { ModalController } from '@ionic/angular/modal-controller';
 import { PlatformInfoService } from '../platform/platform-info.service';
+import { loadOnce } from './load-once';
 import { REGISTERED_SCREENS, ScreenRegistration, screenForAddress } from './screen-registration';
 import { ScreenName, ScreenParams } from './screens';
 
@@ -85,7 +85,6 @@ export class NavigationService implements OnDestroy {
   private expected: StackEntry[] = [];
   private rootListener?: (root: ScreenName | undefined) => void;
   private readonly historyMoved = () => void this.step(() => this.followHistory());
-  private modalController?: Promise<ModalController>;
 
   /**
    * Called once by the root component with its stack and the root screen kind, before the stack
@@ -377,17 +376,13 @@ export class NavigationService implements OnDestroy {
    * prefetch. The controller made here lives in an injector of its own, which is also where the
    * modals it opens find it. After a failed fetch the next modal tries again.
    */
-  private modals(): Promise<ModalController> {
-    if (!this.modalController) {
-      this.modalController = import('./modal-code').then(
-        ({ AngularDelegate, ModalController }) =>
-          this.injector.get(ModalController, null) ??
-          createEnvironmentInjector([AngularDelegate, ModalController], this.injector).get(ModalController),
-      );
-      this.modalController.catch(() => (this.modalController = undefined));
-    }
-    return this.modalController;
-  }
+  private readonly modals = loadOnce(() =>
+    import('./modal-code').then(
+      ({ AngularDelegate, ModalController }) =>
+        this.injector.get(ModalController, null) ??
+        createEnvironmentInjector([AngularDelegate, ModalController], this.injector).get(ModalController),
+    ),
+  );
 
   private stack(): NavStack {
     if (!this.nav) throw new Error('The navigation stack is not attached yet');

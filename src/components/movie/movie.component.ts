@@ -5,7 +5,6 @@ import {
   DoCheck,
   ElementRef,
   Injector,
-  NgZone,
   afterNextRender,
   computed,
   inject,
@@ -67,7 +66,6 @@ interface Anchor {
 export class MovieComponent implements DoCheck {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly geometry = inject(LIST_GEOMETRY);
-  private readonly zone = inject(NgZone);
   private readonly injector = inject(Injector);
 
   readonly movies = input<readonly MovieSummary[]>([]);
@@ -172,24 +170,20 @@ export class MovieComponent implements DoCheck {
     if (!scroller || this.destroyed) return;
     this.scroller = scroller;
     // Scrolling itself changes nothing Angular shows; only a new window does, through its signal.
-    this.zone.runOutsideAngular(() => {
-      scroller.addEventListener('scroll', this.onScroll, { passive: true });
-      if (typeof ResizeObserver !== 'undefined') {
-        this.resizes = new ResizeObserver(this.onScroll);
-        this.resizes.observe(scroller);
-      }
-    });
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizes = new ResizeObserver(this.onScroll);
+      this.resizes.observe(scroller);
+    }
     this.schedule();
   }
 
   /** At most one placing per frame, however many scroll events come. */
   private schedule(): void {
     if (this.frame !== undefined || this.destroyed) return;
-    this.zone.runOutsideAngular(() => {
-      this.frame = requestAnimationFrame(() => {
-        this.frame = undefined;
-        this.place();
-      });
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.place();
     });
   }
 

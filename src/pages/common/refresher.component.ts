@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 import { LaterCode } from '../../app/later-code';
+import { loadOnce } from '../../app/load-once';
 
 /**
  * Ionic's pull-to-refresh control as its own element, defined with the app's later code: nothing
@@ -14,7 +15,7 @@ import { LaterCode } from '../../app/later-code';
 })
 export class RefresherComponent {
   constructor() {
-    inject(LaterCode).whenDue(() => void defineRefresher());
+    inject(LaterCode).whenDue(() => defineRefresher().catch(() => undefined));
   }
 }
 
@@ -26,21 +27,13 @@ export class RefresherComponent {
 })
 export class RefresherContentComponent {}
 
-let defined: Promise<void> | undefined;
-
 /** Fetches and defines both elements once; after a failed fetch the next screen tries again. */
-function defineRefresher(): Promise<void> {
-  defined ??= Promise.all([
+const defineRefresher = loadOnce(() =>
+  Promise.all([
     import('@ionic/core/components/ion-refresher.js'),
     import('@ionic/core/components/ion-refresher-content.js'),
-  ]).then(
-    ([refresher, content]) => {
-      refresher.defineCustomElement();
-      content.defineCustomElement();
-    },
-    () => {
-      defined = undefined;
-    },
-  );
-  return defined;
-}
+  ]).then(([refresher, content]) => {
+    refresher.defineCustomElement();
+    content.defineCustomElement();
+  }),
+);

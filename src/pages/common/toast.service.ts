@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { toastController } from '@ionic/core/components';
 
+import { loadOnce } from '../../app/load-once';
+
 /** A toast with a fixed message and an "Ok" close button; it stays until the user closes it. */
 export interface Toast {
   show(): void;
@@ -8,8 +10,6 @@ export interface Toast {
 
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private controller?: Promise<typeof toastController>;
-
   /** A toast that can be shown again and again; while it is on screen, showing it again does nothing. */
   create(message: string): Toast {
     let open = false;
@@ -45,14 +45,10 @@ export class ToastService {
    * the prefetch, and Ionic's own overlay controller then shows it. After a failed fetch the next
    * toast tries again.
    */
-  private toasts(): Promise<typeof toastController> {
-    if (!this.controller) {
-      this.controller = import('@ionic/core/components/ion-toast.js').then(({ defineCustomElement }) => {
-        defineCustomElement();
-        return toastController;
-      });
-      this.controller.catch(() => (this.controller = undefined));
-    }
-    return this.controller;
-  }
+  private readonly toasts = loadOnce(() =>
+    import('@ionic/core/components/ion-toast.js').then(({ defineCustomElement }) => {
+      defineCustomElement();
+      return toastController;
+    }),
+  );
 }
