@@ -6,7 +6,7 @@ import type { SampleCatalogue } from '../tools/sample-catalogue/server';
 import { median, painted, type Context } from './common';
 import { detailsPainted, firstRowPainted, watchDetails, watchFirstRow } from './in-page';
 import { openTab, type Tab } from './session';
-import { failed, figure, repeat, type Figure, type FigureSet } from './table';
+import { failed, repeat, runsFigure, type Figure, type FigureSet } from './table';
 import type { Target } from './targets';
 
 export const DETAILS_LATENCY_MS = 200;
@@ -79,15 +79,14 @@ export async function detailsFigures(ctx: Context, runsPerSide: number): Promise
   try {
     const runs = await repeat(runsPerSide, (target) => details(ctx, target));
     figures.push(
-      figure(
+      runsFigure(
         'details',
         label,
         'ms',
-        runs.app.map((r) => r.ms),
-        runs.floor.map((r) => r.ms),
+        runs,
+        (r) => r.ms,
         '<= 1.2x floor',
         (_a, _f, ratio) => ratio <= 1.2,
-        runs.before?.map((r) => r.ms),
       ),
     );
     extra['details'] = {

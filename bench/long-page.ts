@@ -11,7 +11,7 @@ import type { SampleCatalogue } from '../tools/sample-catalogue/server';
 import { PAGE_LATENCY_MS, painted, sleep, type Context } from './common';
 import { answerArrivedAt, menuPainted, screenfulPainted, watchMenu, watchScreenful } from './in-page';
 import { openTab } from './session';
-import { failed, figure, repeat, type Figure, type FigureSet } from './table';
+import { failed, repeat, runsFigure, type Figure, type FigureSet } from './table';
 import type { Target } from './targets';
 
 const LONG_PAGE_ROWS = 10_000;
@@ -84,25 +84,23 @@ export async function longPageFigures(ctx: Context, runsPerSide: number): Promis
   try {
     const runs = await repeat(runsPerSide, (target) => longPage(ctx, target, body));
     figures.push(
-      figure(
+      runsFigure(
         'longpage',
         label,
         'ms',
-        runs.app.map((r) => r.answerToRowsMs),
-        runs.floor.map((r) => r.answerToRowsMs),
+        runs,
+        (r) => r.answerToRowsMs,
         '<= 1000 ms',
         (a) => a <= 1000,
-        runs.before?.map((r) => r.answerToRowsMs),
       ),
-      figure(
+      runsFigure(
         'longpage-menu',
         '  then a tap on the menu button to the menu shown',
         'ms',
-        runs.app.map((r) => r.tapToMenuMs),
-        runs.floor.map((r) => r.tapToMenuMs),
+        runs,
+        (r) => r.tapToMenuMs,
         '<= 200 ms',
         (a) => a <= 200,
-        runs.before?.map((r) => r.tapToMenuMs),
       ),
     );
   } catch (error) {

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { PAGE_LATENCY_MS, PAGE_SIZE, TIMEOUT_MS, median, painted, requestArrived, type Context } from './common';
 import { firstRowPainted, rowsPainted, watchFirstRow, watchRowCount } from './in-page';
 import { busyBetween, heapAfterGc, openTab, topLevelTasks, traceDuring, type TraceEvent } from './session';
-import { MB, failed, figure, repeat, type Figure, type FigureSet } from './table';
+import { MB, failed, repeat, runsFigure, type Figure, type FigureSet } from './table';
 import { answerPopularPage1, longPopularPage } from './long-page';
 import type { Target } from './targets';
 
@@ -147,56 +147,48 @@ export async function nextPageFigures(ctx: Context, runsPerSide: number): Promis
     try {
       const runs = await repeat(runsPerSide, (target) => nextPage(ctx, target, fill));
       figures.push(
-        figure(
+        runsFigure(
           id,
           label,
           'ms',
-          runs.app.map((r) => r.scrollToPaintMs),
-          runs.floor.map((r) => r.scrollToPaintMs),
+          runs,
+          (r) => r.scrollToPaintMs,
           '<= 16 ms',
           (a) => a <= 16,
-          runs.before?.map((r) => r.scrollToPaintMs),
         ),
-        figure(
+        runsFigure(
           `${id}-answer`,
           '  of which from the answer to rows painted',
           'ms',
-          runs.app.map((r) => r.answerToPaintMs),
-          runs.floor.map((r) => r.answerToPaintMs),
+          runs,
+          (r) => r.answerToPaintMs,
           'reported',
-          undefined,
-          runs.before?.map((r) => r.answerToPaintMs),
         ),
-        figure(
+        runsFigure(
           `${id}-wall`,
           '  the same span as wall time (100 ms wait + 100 ms latency)',
           'ms',
-          runs.app.map((r) => r.wallMs),
-          runs.floor.map((r) => r.wallMs),
+          runs,
+          (r) => r.wallMs,
           'reported',
-          undefined,
-          runs.before?.map((r) => r.wallMs),
         ),
         fill.kind === 'pages'
-          ? figure(
+          ? runsFigure(
               'heap',
               `JS heap after ${rows} rows (after GC)`,
               'MB',
-              runs.app.map((r) => r.heapBytes / MB),
-              runs.floor.map((r) => r.heapBytes / MB),
+              runs,
+              (r) => r.heapBytes / MB,
               '< 20 MB',
               (a) => a < 20,
-              runs.before?.map((r) => r.heapBytes / MB),
             )
-          : figure(
+          : runsFigure(
               `heap-${rows}`,
               `JS heap after ${rows} rows (after GC)`,
               'MB',
-              runs.app.map((r) => r.heapBytes / MB),
-              runs.floor.map((r) => r.heapBytes / MB),
+              runs,
+              (r) => r.heapBytes / MB,
               'reported',
-              undefined,
-              runs.before?.map((r) => r.heapBytes / MB),
             ),
       );
       extra[fill.kind === 'pages' ? 'nextPageLongestTaskMs' : `nextPage${rows}LongestTaskMs`] = {

@@ -6,7 +6,7 @@ import { gzipSize } from './bytes';
 import { FLOOR_FILE, painted, type Context } from './common';
 import { firstRowPainted, watchFirstRow } from './in-page';
 import { openTab, recordTransfers } from './session';
-import { KB, failed, figure, repeat, type Figure, type FigureSet } from './table';
+import { KB, failed, figure, repeat, runsFigure, type Figure, type FigureSet } from './table';
 import type { Target } from './targets';
 
 export const START_LATENCY_MS = 100;
@@ -54,15 +54,14 @@ export async function startUpFigures(ctx: Context, runsPerSide: number): Promise
     try {
       const runs = await repeat(runsPerSide, (target) => startUp(ctx, target, slowdown, slowdown === 1));
       figures.push(
-        figure(
+        runsFigure(
           id,
           label,
           'ms',
-          runs.app.map((r) => r.ms),
-          runs.floor.map((r) => r.ms),
+          runs,
+          (r) => r.ms,
           goal,
           (_a, _f, ratio) => ratio <= (slowdown === 1 ? 1.5 : 2.5),
-          runs.before?.map((r) => r.ms),
         ),
       );
       if (slowdown === 1) {

@@ -37,10 +37,14 @@ export function measureBefore(target: Target | undefined): void {
  * Runs `measure` once per side as a warm-up, then `runs` times per side, alternating app, the older
  * build (when one is given) and floor.
  */
-export async function repeat<T>(
-  runs: number,
-  measure: (target: Target) => Promise<T>,
-): Promise<{ app: T[]; floor: T[]; before?: T[] }> {
+/** Each side's runs of one measurement, in the order they ran. */
+export interface Runs<T> {
+  app: T[];
+  floor: T[];
+  before?: T[];
+}
+
+export async function repeat<T>(runs: number, measure: (target: Target) => Promise<T>): Promise<Runs<T>> {
   const before = beforeTarget;
   await measure(APP);
   if (before) await measure(before);
@@ -122,6 +126,19 @@ export function printTable(figures: Figure[]): void {
 }
 
 /** What one figure's module hands back: its rows of the table and what goes beside them into the JSON. */
+/** A figure of one value taken from every run of each side, as `figure` counts it. */
+export function runsFigure<T>(
+  id: string,
+  label: string,
+  unit: Figure['unit'],
+  runs: Runs<T>,
+  value: (run: T) => number,
+  goal: string,
+  met?: (app: number, floor: number, ratio: number) => boolean,
+): Figure {
+  return figure(id, label, unit, runs.app.map(value), runs.floor.map(value), goal, met, runs.before?.map(value));
+}
+
 export interface FigureSet {
   figures: Figure[];
   extra: Record<string, unknown>;
