@@ -35,6 +35,17 @@ async function openPopular(): Promise<Page> {
   return page;
 }
 
+/** Opens Popular and waits until its first page is listed; hands back that page's titles too. */
+async function openPopularFirstPage(): Promise<{ page: Page; first: string[] }> {
+  const page = await openPopular();
+  await waitForNoLoading(page);
+  const first = catalogue()
+    .popular(1)
+    .results.map((m) => m.title);
+  await expect.poll(() => rowTitles(page)).toEqual(first);
+  return { page, first };
+}
+
 describe('a catalogue that never answers', () => {
   it('a stalled first page ends as a failure: the toast shows and the indicator goes', async () => {
     app.catalogue.setConfig({ overrides: [{ path: '/3/movie/popular', stall: true }] });
@@ -179,12 +190,7 @@ describe('a further page that fails', () => {
         { path: '/3/movie/popular', query: { page: '2' }, stall: true, times: 1 },
       ],
     });
-    const page = await openPopular();
-    await waitForNoLoading(page);
-    const first = catalogue()
-      .popular(1)
-      .results.map((m) => m.title);
-    await expect.poll(() => rowTitles(page)).toEqual(first);
+    const { page, first } = await openPopularFirstPage();
     const toasts = page.locator('ion-toast');
 
     await scrollToEnd(page);
@@ -273,12 +279,7 @@ describe('a further page that keeps failing', () => {
 
 describe('pull to refresh', () => {
   it('Popular starts afresh from page 1 under its indicator, lists nothing twice, and completes', async () => {
-    const page = await openPopular();
-    await waitForNoLoading(page);
-    const first = catalogue()
-      .popular(1)
-      .results.map((m) => m.title);
-    await expect.poll(() => rowTitles(page)).toEqual(first);
+    const { page, first } = await openPopularFirstPage();
     app.catalogue.setConfig({ overrides: [{ path: '/3/movie/popular', latencyMs: 600, times: 1 }] });
 
     await pullToRefresh(page);
