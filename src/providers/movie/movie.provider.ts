@@ -42,28 +42,23 @@ export class MovieProvider {
   }
 
   getUpcomingMovies(page: number, region = ''): Observable<MoviePage> {
-    return getRecord(
-      this.http,
-      upcomingMoviesAddress(this.settings, page, region),
-      decodeMoviePage,
-      this.settings.requestTimeoutMs,
-    );
+    return this.fetch(upcomingMoviesAddress(this.settings, page, region), decodeMoviePage);
   }
 
   getMovieDetails(movieId: number): Observable<MovieDetails> {
-    return this.get(`/3/movie/${movieId}`, '', decodeMovieDetails);
+    return this.fetch(movieAddress(this.settings, movieId), decodeMovieDetails);
   }
 
   getMovieCredits(movieId: number): Observable<MovieCredits> {
-    return this.get(`/3/movie/${movieId}/credits`, '', decodeMovieCredits);
+    return this.fetch(movieCreditsAddress(this.settings, movieId), decodeMovieCredits);
   }
 
   getPersonDetails(personId: number): Observable<Person> {
-    return this.get(`/3/person/${personId}`, '', decodePerson);
+    return this.fetch(personAddress(this.settings, personId), decodePerson);
   }
 
   getVideos(movieId: number): Observable<MovieVideoList> {
-    return this.get(`/3/movie/${movieId}/videos`, '', decodeMovieVideoList);
+    return this.fetch(movieVideosAddress(this.settings, movieId), decodeMovieVideoList);
   }
 
   getPopularMovies(page: number): Observable<MoviePage> {
@@ -75,15 +70,19 @@ export class MovieProvider {
   }
 
   getSimilarMovies(movieId: number, page: number): Observable<MoviePage> {
-    return this.get(`/3/movie/${movieId}/similar`, `&page=${page}`, decodeMoviePage);
+    return this.fetch(similarMoviesAddress(this.settings, movieId, page), decodeMoviePage);
   }
 
   getPersonMovies(personId: number): Observable<PersonMovieCredits> {
-    return this.get(`/3/person/${personId}/movie_credits`, '', decodePersonMovieCredits);
+    return this.fetch(personMoviesAddress(this.settings, personId), decodePersonMovieCredits);
   }
 
   private get<T>(path: string, rest: string, decode: Decoder<T>): Observable<T> {
-    return getRecord(this.http, catalogueAddress(this.settings, path, rest), decode, this.settings.requestTimeoutMs);
+    return this.fetch(catalogueAddress(this.settings, path, rest), decode);
+  }
+
+  private fetch<T>(address: string, decode: Decoder<T>): Observable<T> {
+    return getRecord(this.http, address, decode, this.settings.requestTimeoutMs);
   }
 }
 
@@ -92,20 +91,38 @@ export class MovieProvider {
  * keys, each led by "&". The key goes through the same encoder as every other value: a real key is
  * left as it is, and a key from a mistyped settings file cannot add or end query keys.
  */
-export function catalogueAddress(
-  settings: Pick<AppSettings, 'apiBaseUrl' | 'movieApiKey'>,
-  path: string,
-  rest: string,
-): string {
+export function catalogueAddress(settings: CatalogueSettings, path: string, rest: string): string {
   return `${settings.apiBaseUrl}${path}?api_key=${encodeQueryValue(settings.movieApiKey)}${rest}`;
 }
 
 /** The address of one page of upcoming movies, world-wide or (with a region code) of one region. */
-export function upcomingMoviesAddress(
-  settings: Pick<AppSettings, 'apiBaseUrl' | 'movieApiKey'>,
-  page: number,
-  region = '',
-): string {
+export function upcomingMoviesAddress(settings: CatalogueSettings, page: number, region = ''): string {
   const regionKey = region === '' ? '' : `&region=${region}`;
   return catalogueAddress(settings, '/3/movie/upcoming', `&page=${page}${regionKey}`);
+}
+
+type CatalogueSettings = Pick<AppSettings, 'apiBaseUrl' | 'movieApiKey'>;
+
+export function movieAddress(settings: CatalogueSettings, movieId: number): string {
+  return catalogueAddress(settings, `/3/movie/${movieId}`, '');
+}
+
+export function similarMoviesAddress(settings: CatalogueSettings, movieId: number, page: number): string {
+  return catalogueAddress(settings, `/3/movie/${movieId}/similar`, `&page=${page}`);
+}
+
+export function movieCreditsAddress(settings: CatalogueSettings, movieId: number): string {
+  return catalogueAddress(settings, `/3/movie/${movieId}/credits`, '');
+}
+
+export function movieVideosAddress(settings: CatalogueSettings, movieId: number): string {
+  return catalogueAddress(settings, `/3/movie/${movieId}/videos`, '');
+}
+
+export function personAddress(settings: CatalogueSettings, personId: number): string {
+  return catalogueAddress(settings, `/3/person/${personId}`, '');
+}
+
+export function personMoviesAddress(settings: CatalogueSettings, personId: number): string {
+  return catalogueAddress(settings, `/3/person/${personId}/movie_credits`, '');
 }
