@@ -1,7 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { AppModule } from './app/app.module';
-import { EarlyAnswers, sendFirstScreenRequests } from './app/early-answers';
+import { EarlyAnswers } from './app/early-answers';
+import { sendFirstScreenRequests } from './app/first-screen-requests';
 import { startUp } from './app/start-up';
 
 void startUp((settings) => {

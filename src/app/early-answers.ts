@@ -9,10 +9,6 @@ import {
 import { InjectionToken, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { upcomingMoviesAddress } from '../providers/movie/movie.provider';
-import type { AppSettings } from '../settings/settings';
-import { INDIAN_REGION } from '../pages/home/home.page';
-
 /** What came back for a request sent early: a status and body, or nothing at all (status 0). */
 export interface EarlyAnswer {
   status: number;
@@ -30,19 +26,25 @@ export interface EarlyRequest {
 }
 
 /**
- * Requests sent before the app has started, each waiting to be handed to the first request of the
- * app for the same address. Each answer is handed out once; a second request for that address
- * goes to the network as usual.
+ * Requests sent ahead of the code that will make them (before the app has started, or while a
+ * screen is being opened), each waiting to be handed to the first request of the app for the same
+ * address. Each answer is handed out once; a second request for that address goes to the network
+ * as usual.
  */
 export class EarlyAnswers {
   private readonly waiting = new Map<string, EarlyRequest>();
 
   constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
 
-  /** Sends a GET for `url` now. */
-  send(url: string): void {
-    if (this.waiting.has(url)) return;
-    this.waiting.set(url, this.request(url));
+  /**
+   * Sends a GET for `url` now, and returns it; nothing when one for that address is already
+   * waiting (that one will be handed out instead).
+   */
+  send(url: string): EarlyRequest | undefined {
+    if (this.waiting.has(url)) return undefined;
+    const request = this.request(url);
+    this.waiting.set(url, request);
+    return request;
   }
 
   /** The request for `url` if it was sent early and not handed out yet; it is then no longer held. */
@@ -50,6 +52,13 @@ export class EarlyAnswers {
     const answer = this.waiting.get(url);
     this.waiting.delete(url);
     return answer;
+  }
+
+  /** Aborts and forgets `request` if it is still waiting for `url`: nothing came to take it. */
+  giveUp(url: string, request: EarlyRequest): void {
+    if (this.waiting.get(url) !== request) return;
+    this.waiting.delete(url);
+    request.abort();
   }
 
   private request(url: string): EarlyRequest {
@@ -67,16 +76,6 @@ export class EarlyAnswers {
 }
 
 export const EARLY_ANSWERS = new InjectionToken<EarlyAnswers>('EarlyAnswers');
-
-/**
- * The Upcoming screen's first two requests, in the order it sends them: they leave while the app
- * is still loading, so the round trip no longer waits for start-up. Only when the Upcoming screen is
- * the one that opens.
- */
-export function sendFirstScreenRequests(answers: EarlyAnswers, settings: AppSettings): void {
-  answers.send(upcomingMoviesAddress(settings, 1, INDIAN_REGION));
-  answers.send(upcomingMoviesAddress(settings, 1));
-}
 
 /** Hands an early answer to the app's first GET of the same address, as if HttpClient had fetched it. */
 export const earlyAnswersInterceptor: HttpInterceptorFn = (request, next) => {

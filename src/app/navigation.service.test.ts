@@ -1,8 +1,15 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
+import { Observable } from 'rxjs';
 
 import { PlatformInfoService } from '../platform/platform-info.service';
+import { MovieProvider } from '../providers/movie/movie.provider';
+import { TEST_SETTINGS } from '../providers/testing/test-settings';
+import { APP_SETTINGS } from '../settings/settings';
+import { EARLY_ANSWERS, EarlyAnswers } from './early-answers';
 import { NavStack, NavigationService, StackEntry, StackView } from './navigation.service';
 import { REGISTERED_SCREENS, ScreenRegistration, screenForAddress } from './screen-registration';
 import { ScreenName, ScreenParams } from './screens';
@@ -275,5 +282,144 @@ describe('NavigationService and the browser history', () => {
     await navigation.setRoot('PopularPage');
     expect(history.length).toBe(start);
     expect(shown(stack)).toEqual([['Popular', {}]]);
+  });
+});
+
+describe('NavigationService: the requests a screen opens with', () => {
+  /** A fetch that never answers; it records what was sent and what was aborted. */
+  function network() {
+    const sent: string[] = [];
+    const aborted: string[] = [];
+    const fetchFn: typeof fetch = (input, init) => {
+      sent.push(String(input));
+      init?.signal?.addEventListener('abort', () => aborted.push(String(input)));
+      return new Promise<Response>(() => undefined);
+    };
+    return { sent, aborted, answers: new EarlyAnswers(fetchFn) };
+  }
+
+  /** The screen's code arrives when the test says so, or never. */
+  function setUp(takes: (answers: EarlyAnswers, params: ScreenParams) => void) {
+    const net = network();
+    let arrive: (outcome: 'loaded' | 'failed') => void = () => undefined;
+    const code = new Promise<'loaded' | 'failed'>((done) => (arrive = done));
+    const registry: ScreenRegistration[] = [
+      {
+        name: 'MovieDetailsPage',
+        segment: 'movie-details',
+        priority: 'low',
+        defaultHistory: [],
+        load: async () => {
+          if ((await code) === 'failed') throw new TypeError('Failed to fetch dynamically imported module');
+          return { page: Details };
+        },
+        openingRequests: ({ movieId }) =>
+          movieId ? [`/m/${movieId}`, `/m/${movieId}/similar`, `/m/${movieId}/credits`] : [],
+      },
+    ];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: REGISTERED_SCREENS, useValue: registry },
+        { provide: PlatformInfoService, useValue: { isPackagedApp: () => true } },
+        { provide: EARLY_ANSWERS, useValue: net.answers },
+        { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
+      ],
+    });
+    const stack = new FakeStack();
+    // The screen asks for what it needs while the stack builds it, as a real screen does in its start-up hook.
+    const push = stack.push.bind(stack);
+    stack.push = (component, params) => (takes(net.answers, params ?? {}), push(component, params));
+    const navigation = TestBed.inject(NavigationService);
+    void stack.setRoot(Home);
+    navigation.attach(stack, Home);
+    return { navigation, stack, ...net, arrive };
+  }
+
+  it('sends them in order before the code is in, hands the screen what it asks for, and gives up the rest', async () => {
+    const taken: (string | undefined)[] = [];
+    const { navigation, sent, aborted, answers, arrive } = setUp((early, { movieId }) => {
+      taken.push(early.take(`/m/${movieId}`) && 'details', early.take(`/m/${movieId}/credits`) && 'credits');
+    });
+
+    const pushed = navigation.push('MovieDetailsPage', { movieId: 7 });
+    expect(sent).toEqual(['/m/7', '/m/7/similar', '/m/7/credits']);
+    arrive('loaded');
+    await pushed;
+
+    expect(taken).toEqual(['details', 'credits']);
+    expect(aborted).toEqual(['/m/7/similar']);
+    // Nothing stays held: a later request for that address goes to the network.
+    expect(answers.take('/m/7/similar')).toBeUndefined();
+  });
+
+  it('gives them all up when the screen cannot be opened', async () => {
+    const { navigation, stack, aborted, answers, arrive } = setUp(() => undefined);
+
+    const pushed = navigation.push('MovieDetailsPage', { movieId: 7 });
+    arrive('failed');
+    await expect(pushed).rejects.toThrow(TypeError);
+
+    expect(stack.views).toHaveLength(1);
+    expect(aborted).toEqual(['/m/7', '/m/7/similar', '/m/7/credits']);
+    expect(answers.take('/m/7')).toBeUndefined();
+  });
+
+  it('a second push of the same screen before the first is shown leaves the first one its requests', async () => {
+    const taken: boolean[] = [];
+    const { navigation, sent, aborted, arrive } = setUp((early, { movieId }) => {
+      taken.push(early.take(`/m/${movieId}`) !== undefined);
+    });
+
+    const first = navigation.push('MovieDetailsPage', { movieId: 7 });
+    const second = navigation.push('MovieDetailsPage', { movieId: 7 });
+    arrive('loaded');
+    await Promise.all([first, second]);
+
+    expect(sent).toEqual(['/m/7', '/m/7/similar', '/m/7/credits']);
+    // The first screen took the early answer; the second asked the network itself.
+    expect(taken).toEqual([true, false]);
+    expect(aborted).toEqual(['/m/7/similar', '/m/7/credits']);
+  });
+
+  it('sends nothing for a screen opened without what its requests need', async () => {
+    const { navigation, sent, arrive } = setUp(() => undefined);
+    arrive('loaded');
+    await navigation.push('MovieDetailsPage');
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('the details screens’ opening requests', () => {
+  /** The addresses the catalogue client requests for these calls, in order. */
+  function addressesOf(calls: (provider: MovieProvider) => Observable<unknown>[]): string[] {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: APP_SETTINGS, useValue: TEST_SETTINGS }],
+    });
+    for (const call of calls(TestBed.inject(MovieProvider))) call.subscribe({ error: () => undefined });
+    return TestBed.inject(HttpTestingController)
+      .match(() => true)
+      .map((request) => request.request.urlWithParams);
+  }
+  const opening = (name: ScreenName, params: ScreenParams) =>
+    SCREEN_REGISTRY.find((entry) => entry.name === name)?.openingRequests?.(params, TEST_SETTINGS);
+
+  it('are what the movie screen asks for first, in its order: details, similar page 1, credits, videos', () => {
+    const expected = addressesOf((p) => [
+      p.getMovieDetails(550),
+      p.getSimilarMovies(550, 1),
+      p.getMovieCredits(550),
+      p.getVideos(550),
+    ]);
+    expect(opening('MovieDetailsPage', { movieId: 550 })).toEqual(expected);
+  });
+
+  it('are what the person screen asks for first, in its order: the person, then the filmography', () => {
+    const expected = addressesOf((p) => [p.getPersonDetails(31), p.getPersonMovies(31)]);
+    expect(opening('PersonDetailsPage', { personId: 31 })).toEqual(expected);
+  });
+
+  it.each([undefined, 0, -3, 2.5, Number.MAX_SAFE_INTEGER + 1])('are none for the id %s', (id) => {
+    expect(opening('MovieDetailsPage', { movieId: id })).toEqual([]);
+    expect(opening('PersonDetailsPage', { personId: id })).toEqual([]);
   });
 });

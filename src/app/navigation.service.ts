@@ -9,6 +9,8 @@ import {
   inject,
 } from '@angular/core';
 import { PlatformInfoService } from '../platform/platform-info.service';
+import { APP_SETTINGS } from '../settings/settings';
+import { EARLY_ANSWERS } from './early-answers';
 import { loadOnce } from './load-once';
 import { REGISTERED_SCREENS, ScreenRegistration, screenForAddress } from './screen-registration';
 import { ScreenName, ScreenParams } from './screens';
@@ -73,6 +75,8 @@ export class NavigationService implements OnDestroy {
   private readonly platform = inject(PlatformInfoService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly window = inject(DOCUMENT).defaultView as Window;
+  private readonly early = inject(EARLY_ANSWERS, { optional: true });
+  private readonly settings = inject(APP_SETTINGS, { optional: true });
   private nav?: NavStack;
   private home?: Type<unknown>;
   private readonly names = new Map<unknown, ScreenName>();
@@ -112,14 +116,23 @@ export class NavigationService implements OnDestroy {
     this.rootListener = listener;
   }
 
+  /**
+   * Pushes a new screen of that kind. The catalogue requests it opens with leave at once, ahead of
+   * its code and its building; what the screen did not ask for once it is shown is given up.
+   */
   async push(screen: ScreenName, params: ScreenParams = {}): Promise<void> {
-    const component = await this.load(screen);
-    await this.step(async () => {
-      const stack = [...(await this.shownStack()), { screen, params }];
-      if (this.usesHistory) this.writeEntry('push', stack);
-      await this.stack().push(component, { ...params });
-      this.expected = stack;
-    });
+    const giveUpUntaken = this.sendOpeningRequests(screen, params);
+    try {
+      const component = await this.load(screen);
+      await this.step(async () => {
+        const stack = [...(await this.shownStack()), { screen, params }];
+        if (this.usesHistory) this.writeEntry('push', stack);
+        await this.stack().push(component, { ...params });
+        this.expected = stack;
+      });
+    } finally {
+      giveUpUntaken();
+    }
   }
 
   /** Makes a new screen of that kind the only screen of the stack; in a browser it replaces the app's first entry. */
@@ -215,6 +228,17 @@ export class NavigationService implements OnDestroy {
   /** The registered screen named by an address such as `index.html#/popular`, if any. */
   screenForAddress(hash: string): ScreenRegistration | undefined {
     return screenForAddress(this.registry, hash);
+  }
+
+  /** Sends the screen's opening requests early; the function returned gives up those not taken. */
+  private sendOpeningRequests(screen: ScreenName, params: ScreenParams): () => void {
+    const opening = this.registrationFor(screen)?.openingRequests;
+    const early = this.early;
+    if (!opening || !early || !this.settings) return () => undefined;
+    const sent = opening(params, this.settings).map((url) => ({ url, request: early.send(url) }));
+    return () => {
+      for (const { url, request } of sent) if (request) early.giveUp(url, request);
+    };
   }
 
   /** Runs one change of the stack or the history after the ones before it have ended. */

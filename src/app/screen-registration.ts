@@ -1,5 +1,6 @@
 import { InjectionToken, Type } from '@angular/core';
-import { ScreenName } from './screens';
+import type { AppSettings } from '../settings/settings';
+import { ScreenName, ScreenParams } from './screens';
 
 /** A page module: declares one screen and hands it to the navigation under its name. */
 export interface PageModule {
@@ -15,6 +16,12 @@ export interface ScreenRegistration {
   /** For a screen shown as a modal: the name a screen reader announces for the dialog. */
   modalLabel?: string;
   load: () => Promise<PageModule>;
+  /**
+   * The catalogue addresses the screen asks for as it opens with these parameters, in the order it
+   * sends them. The navigation sends them as it pushes the screen, while the screen's code loads and
+   * the screen is built, and the screen's own requests for them take their answers.
+   */
+  openingRequests?: (params: ScreenParams, settings: AppSettings) => readonly string[];
 }
 
 /**

@@ -1,3 +1,12 @@
+import {
+  movieAddress,
+  movieCreditsAddress,
+  movieVideosAddress,
+  personAddress,
+  personMoviesAddress,
+  similarMoviesAddress,
+} from '../providers/movie/movie.provider';
+import { isUsableId } from '../providers/movie/given';
 import { ScreenRegistration } from './screen-registration';
 
 /**
@@ -19,6 +28,8 @@ export const SCREEN_REGISTRY: readonly ScreenRegistration[] = [
     priority: 'low',
     defaultHistory: [],
     load: () => import('../pages/person-details/person-details.module').then((m) => m.PersonDetailsPageModule),
+    openingRequests: ({ personId }, settings) =>
+      isUsableId(personId) ? [personAddress(settings, personId), personMoviesAddress(settings, personId)] : [],
   },
   {
     name: 'MovieDetailsPage',
@@ -26,6 +37,16 @@ export const SCREEN_REGISTRY: readonly ScreenRegistration[] = [
     priority: 'low',
     defaultHistory: [],
     load: () => import('../pages/movie-details/movie-details.module').then((m) => m.MovieDetailsPageModule),
+    // The details, the first page of similar movies, the credits, the videos.
+    openingRequests: ({ movieId }, settings) =>
+      isUsableId(movieId)
+        ? [
+            movieAddress(settings, movieId),
+            similarMoviesAddress(settings, movieId, 1),
+            movieCreditsAddress(settings, movieId),
+            movieVideosAddress(settings, movieId),
+          ]
+        : [],
   },
   {
     name: 'SearchResultsPage',
