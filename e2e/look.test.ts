@@ -185,6 +185,42 @@ describe('colour schemes', () => {
   });
 });
 
+describe('icons', () => {
+  /** The names of the icons under `root` that are drawn empty: no SVG shape in their shadow root yet. */
+  async function undrawn(root: Locator): Promise<string[]> {
+    return root
+      .locator('ion-icon')
+      .evaluateAll((icons) =>
+        icons
+          .filter((icon) => !icon.shadowRoot?.querySelector('svg path, svg circle, svg rect'))
+          .map((icon) => icon.getAttribute('name') ?? '?'),
+      );
+  }
+
+  it('every icon of the details screen, its trailer cards and the search form is drawn', async () => {
+    const { page } = await openUpcoming();
+    await openFullMovieFromUpcoming(page, catalogueOf(app.catalogue.today));
+    const screen = visibleScreen(page);
+    await chooseTab(page, 'Videos');
+    await screen.locator('ion-card').first().waitFor();
+    // The screen's own icons, by name (the back button's own icon, inside it, has none).
+    const names = await screen
+      .locator('ion-icon[name]')
+      .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('name')));
+    expect(new Set(names)).toEqual(
+      new Set(['information-circle', 'people', 'videocam', 'thumbs-up', 'thumbs-down', 'eye', 'play']),
+    );
+    await expect.poll(() => undrawn(screen)).toEqual([]);
+
+    await page.goBack();
+    await visibleTitle(page).filter({ hasText: 'Upcoming movies' }).waitFor();
+    await visibleScreen(page).locator('ion-header ion-buttons[slot="end"] ion-button').click();
+    const form = page.locator('ion-modal');
+    await form.locator('ion-icon[name="close-circle"]').waitFor();
+    await expect.poll(() => undrawn(form)).toEqual([]);
+  });
+});
+
 describe('tablets and landscape', () => {
   /** The rows of the visible list: one column, each row below the one before. */
   async function rowBoxes(page: Page): Promise<Box[]> {

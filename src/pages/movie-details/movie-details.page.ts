@@ -31,9 +31,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { eye, informationCircle, people, play, thumbsDown, thumbsUp, videocam } from 'ionicons/icons';
+import eye from 'ionicons-svg/eye.svg' with { loader: 'text' };
+import people from 'ionicons-svg/people.svg' with { loader: 'text' };
+import play from 'ionicons-svg/play.svg' with { loader: 'text' };
+import thumbsDown from 'ionicons-svg/thumbs-down.svg' with { loader: 'text' };
+import thumbsUp from 'ionicons-svg/thumbs-up.svg' with { loader: 'text' };
+import videocam from 'ionicons-svg/videocam.svg' with { loader: 'text' };
+import { informationCircle } from 'ionicons/icons';
 import { EMPTY, Observable, Observer, Subscription, catchError, from, mergeMap } from 'rxjs';
 import { NavigationService } from '../../app/navigation.service';
+import { addSvgIcons } from '../../app/svg-icons';
 import { MovieComponent } from '../../components/movie/movie.component';
 import { DurationPipe } from '../../pipes/duration/duration.pipe';
 import { ReleasedatePipe } from '../../pipes/releasedate/releasedate.pipe';
@@ -148,7 +155,9 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
   private readonly tabState = signal<MovieDetailsTab>('info');
 
   constructor() {
-    addIcons({ informationCircle, people, videocam, thumbsUp, thumbsDown, eye, play });
+    // The information icon is the menu's too, so it is in the first screen's code anyway.
+    addIcons({ informationCircle });
+    addSvgIcons({ people, videocam, thumbsUp, thumbsDown, eye, play });
   }
 
   ngOnInit(): void {

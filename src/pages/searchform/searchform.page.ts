@@ -10,9 +10,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
+import closeCircle from 'ionicons-svg/close-circle.svg' with { loader: 'text' };
 
+import { addSvgIcons } from '../../app/svg-icons';
 import { StatusBarService } from '../../platform/status-bar.service';
 import { SearchForm, SearchService } from '../common/search';
 
@@ -50,7 +50,7 @@ export class SearchformPage {
   private closing = false;
 
   constructor() {
-    addIcons({ closeCircle });
+    addSvgIcons({ closeCircle });
   }
 
   ionViewWillEnter(): void {
