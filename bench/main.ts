@@ -56,7 +56,7 @@ function build(options: Options): string {
   const browserDir = join(options.buildDir, 'browser');
   if (options.build) {
     console.log(`Building the app into ${options.buildDir} ...`);
-    execFileSync('npx', ['ng', 'build', '--output-path', options.buildDir], { cwd: ROOT, stdio: 'inherit' });
+    execFileSync('node', ['scripts/build.mjs', '--output-path', options.buildDir], { cwd: ROOT, stdio: 'inherit' });
   } else if (!existsSync(join(browserDir, 'index.html'))) {
     throw new Error(`${browserDir} holds no build: run without --no-build`);
   }

@@ -12,7 +12,7 @@ const suites = [
     command: ['npx', 'vitest', 'run', '--config', 'tools/sample-catalogue/vitest.config.ts'],
     counts: true,
   },
-  { name: 'build', command: ['npx', 'ng', 'build'], counts: false },
+  { name: 'build', command: ['node', 'scripts/build.mjs'], counts: false },
   { name: 'e2e', command: ['npx', 'vitest', 'run', '--config', 'e2e/vitest.config.ts'], counts: true },
 ];
 
