@@ -96,6 +96,20 @@ describe('the side menu', () => {
   });
 });
 
+describe('a menu row tapped as the menu slides in', () => {
+  it('opens its section, and the menu closes once it has opened', async () => {
+    const { page } = await app.open();
+    await visibleTitle(page).filter({ hasText: 'Upcoming movies' }).waitFor();
+    await menuRow(page, 'Popular').waitFor({ state: 'attached' });
+    await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+    // Ionic's menu slides in for about a quarter second; the row is tapped on its way.
+    await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    await menuRow(page, 'Popular').click({ force: true });
+    await expect.poll(() => visibleTitle(page).textContent()).toBe('Popular movies');
+    await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu.show-menu') === null)).toBe(true);
+  });
+});
+
 describe('a pushed screen', () => {
   it('keeps the section of the screen beneath it highlighted, and shows a back button instead of the menu button', async () => {
     const { page } = await app.open();

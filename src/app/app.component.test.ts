@@ -98,6 +98,29 @@ describe('MyApp', () => {
     expect(app.highlightMenu('HomePage')).toBe(false);
   });
 
+  it.each([
+    ['tapped as the menu slides in: closed once it is open', ['will open', 'tap', 'did open'], 1],
+    ['tapped on the open menu: its toggle closes it', ['will open', 'did open', 'tap', 'did close'], 0],
+    [
+      'a swipe let go before a tap on the menu opened later',
+      ['will open', 'did close', 'will open', 'did open', 'tap'],
+      0,
+    ],
+  ])('a menu row %s', async (_case, events, closes) => {
+    const { app, reportReady } = setUp();
+    await reportReady();
+    const menu = { close: vi.fn(() => Promise.resolve(true)) };
+    const from = { target: menu } as unknown as Event;
+    for (const event of events) {
+      if (event === 'will open') app.menuWillOpen();
+      if (event === 'did open') app.menuDidOpen(from);
+      if (event === 'did close') app.menuClosed();
+      if (event === 'tap') await app.openPage(app.pages[1]);
+    }
+    expect(menu.close).toHaveBeenCalledTimes(closes);
+    expect(app.CurrentPage).toBe('PopularPage');
+  });
+
   it('keeps the shown section highlighted when a section cannot be opened, and the same tap works later', async () => {
     const { app, navigation, errorHandler, reportReady } = setUp();
     await reportReady();

@@ -79,6 +79,10 @@ export class MyApp implements AfterViewInit {
   private readonly selected = signal<ScreenName | undefined>(undefined);
   /** True from the first time the menu starts to open. */
   protected readonly menuOpening = signal(false);
+  /** True while the menu slides in: from `ionWillOpen` to `ionDidOpen` (or `ionDidClose`). */
+  private menuSlidingIn = false;
+  /** A row was tapped while the menu slid in: the menu closes once it is open. */
+  private closeOnceOpen = false;
   /** True once the app's later code may come: the menu's sections are drawn then. */
   protected readonly laterCodeDue = signal(false);
 
@@ -125,12 +129,33 @@ export class MyApp implements AfterViewInit {
    * tap tries again.
    */
   async openPage(entry: MenuEntry): Promise<void> {
+    // The row's menu toggle closes the menu, but Ionic's menu ignores it while it is still moving:
+    // a row tapped as the menu slides in would leave it open over the section it opened.
+    if (this.menuSlidingIn) this.closeOnceOpen = true;
     try {
       await this.navigation.setRoot(entry.component);
       this.CurrentPage = entry.component;
     } catch (error) {
       this.errorHandler.handleError(error);
     }
+  }
+
+  menuWillOpen(): void {
+    this.menuOpening.set(true);
+    this.menuSlidingIn = true;
+  }
+
+  menuDidOpen(event: Event): void {
+    this.menuSlidingIn = false;
+    if (!this.closeOnceOpen) return;
+    this.closeOnceOpen = false;
+    void (event.target as HTMLIonMenuElement).close();
+  }
+
+  /** Closed, also when a swipe that was opening it is let go: nothing is left to close. */
+  menuClosed(): void {
+    this.menuSlidingIn = false;
+    this.closeOnceOpen = false;
   }
 
   highlightMenu(screen: ScreenName): boolean {
