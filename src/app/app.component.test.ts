@@ -110,7 +110,7 @@ describe('MyApp', () => {
     const { app, reportReady } = setUp();
     await reportReady();
     const menu = { close: vi.fn(() => Promise.resolve(true)) };
-    const from = { target: menu } as unknown as Event;
+    const from = { currentTarget: menu } as unknown as Event;
     for (const event of events) {
       if (event === 'will open') app.menuWillOpen();
       if (event === 'did open') app.menuDidOpen(from);

@@ -149,7 +149,7 @@ export class MyApp implements AfterViewInit {
     this.menuSlidingIn = false;
     if (!this.closeOnceOpen) return;
     this.closeOnceOpen = false;
-    void (event.target as HTMLIonMenuElement).close();
+    void (event.currentTarget as HTMLIonMenuElement).close();
   }
 
   /** Closed, also when a swipe that was opening it is let go: nothing is left to close. */
