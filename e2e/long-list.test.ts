@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { buildCatalogue } from '../tools/sample-catalogue/catalogue';
 import type { MovieSummary } from '../src/providers/movie/movie.records';
@@ -21,6 +21,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
+
+beforeEach(() => app.catalogue.reset());
 
 function longFirstPage(): MovieSummary[] {
   const popular = buildCatalogue({ today: app.catalogue.today }).popular(1).results;
@@ -102,6 +104,9 @@ describe('a long list', () => {
   it('asks for its next page at its end, and shows that page after the rows before it', async () => {
     const page = await openLongList();
     const second = buildCatalogue({ today: app.catalogue.today }).popular(2).results;
+    // Page 2's answer lists further pages, and each scroll to the end below may ask for the next:
+    // page 3 never answers, so page 2's last row stays the list's last.
+    app.catalogue.setConfig({ overrides: [{ path: '/3/movie/popular', query: { page: '3' }, stall: true }] });
     await scrollToEnd(visibleScreen(page));
     await expect
       .poll(() => app.catalogue.requests().filter((request) => /\/3\/movie\/popular\?.*page=2/.test(request.url)))
