@@ -33,10 +33,6 @@ export function measureBefore(target: Target | undefined): void {
   beforeTarget = target;
 }
 
-/**
- * Runs `measure` once per side as a warm-up, then `runs` times per side, alternating app, the older
- * build (when one is given) and floor.
- */
 /** Each side's runs of one measurement, in the order they ran. */
 export interface Runs<T> {
   app: T[];
@@ -44,6 +40,10 @@ export interface Runs<T> {
   before?: T[];
 }
 
+/**
+ * Runs `measure` once per side as a warm-up, then `runs` times per side, alternating app, the older
+ * build (when one is given) and floor.
+ */
 export async function repeat<T>(runs: number, measure: (target: Target) => Promise<T>): Promise<Runs<T>> {
   const before = beforeTarget;
   await measure(APP);
@@ -125,7 +125,6 @@ export function printTable(figures: Figure[]): void {
   for (const f of figures.filter((f) => f.error)) console.log(`\n${f.label}: ${f.error}`);
 }
 
-/** What one figure's module hands back: its rows of the table and what goes beside them into the JSON. */
 /** A figure of one value taken from every run of each side, as `figure` counts it. */
 export function runsFigure<T>(
   id: string,
@@ -139,6 +138,7 @@ export function runsFigure<T>(
   return figure(id, label, unit, runs.app.map(value), runs.floor.map(value), goal, met, runs.before?.map(value));
 }
 
+/** What one figure's module hands back: its rows of the table and what goes beside them into the JSON. */
 export interface FigureSet {
   figures: Figure[];
   extra: Record<string, unknown>;
