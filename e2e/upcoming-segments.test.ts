@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { TestApp, startTestApp, visibleScreen, visibleTitle, waitForNoLoading } from './support/app';
 import { chooseTab, movieRows } from './support/details';
@@ -14,6 +14,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
+
+afterEach(() => app.catalogue.reset());
 
 const content = (page: Page) => visibleScreen(page).locator('ion-content');
 
@@ -75,4 +77,40 @@ describe("Upcoming's segments", () => {
     await loadMoreThan(page, keptRows);
     expect(appFaults(opened)).toEqual([]);
   });
+
+  // Popular draws the same control from other code: it stands beside the Upcoming segments here.
+  it.each([
+    ['Bollywood', '#/', '/3/movie/upcoming'],
+    ['Hollywood', '#/', '/3/movie/upcoming'],
+    ['Popular', '#/popular', '/3/movie/popular'],
+  ])(
+    'the %s list shows the "bubbles" spinner and "Loading more data..." while its next page loads',
+    async (list, address, path) => {
+      // Page 2 never answers, so the control stays busy.
+      app.catalogue.setConfig({ overrides: [{ path, query: { page: '2' }, stall: true }] });
+      const opened = await app.open(address);
+      const { page } = opened;
+      await movieRows(page).first().waitFor();
+      await waitForNoLoading(page);
+      if (list === 'Hollywood') await chooseTab(page, list);
+
+      const busy = visibleScreen(page).locator('ion-infinite-scroll.infinite-scroll-loading');
+      await expect
+        .poll(
+          async () => {
+            await scrollToEnd(visibleScreen(page));
+            return busy.count();
+          },
+          { timeout: 15_000 },
+        )
+        .toBe(1);
+      const loading = busy.locator('ion-infinite-scroll-content .infinite-loading');
+      await expect.poll(() => loading.isVisible()).toBe(true);
+      expect(
+        await loading.locator('ion-spinner').evaluate((spinner) => (spinner as HTMLElement & { name?: string }).name),
+      ).toBe('bubbles');
+      expect((await loading.locator('.infinite-loading-text').textContent())?.trim()).toBe('Loading more data...');
+      expect(appFaults(opened)).toEqual([]);
+    },
+  );
 });
