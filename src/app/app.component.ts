@@ -1,17 +1,25 @@
-import { AfterViewInit, Component, ErrorHandler, ViewChild, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ErrorHandler,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
 // Each Ionic piece from its own entry point: the package root re-exports every component, and the
 // bundler would then load at start-up the ones that only the lazily loaded screens use.
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { film, informationCircle, ribbon, star } from 'ionicons/icons';
 import { HomePage } from '../pages/home/home.page';
@@ -32,25 +40,20 @@ import { ScreenName } from './screens';
 /** The longest the app's later code waits for the first screen to have what it waits for. */
 const LATER_CODE_LIMIT_MS = 2000;
 
+/**
+ * The Ionic elements the app draws at start, used as Ionic's own custom elements: Ionic's Angular
+ * wrappers would each be one more component for Angular to create before the first screen. The
+ * menu's sections, drawn later, keep the wrappers, whose code comes with them.
+ */
+const defineElements = [defineApp, defineContent, defineHeader, defineMenu, defineTitle, defineToolbar];
+
 /** The root component: the side menu beside the main navigation stack. */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    NavComponent,
-  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, NavComponent],
 })
 export class MyApp implements AfterViewInit {
   private readonly platform = inject(PlatformInfoService);
@@ -87,6 +90,7 @@ export class MyApp implements AfterViewInit {
   protected readonly laterCodeDue = signal(false);
 
   constructor() {
+    for (const define of defineElements) define();
     addIcons({ film, star, ribbon, informationCircle });
     this.rootPage = this.addressedScreen ? undefined : HomePage;
     this.laterCode.whenDue(() => this.prefetchLaterCode());

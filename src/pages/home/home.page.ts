@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectorRef,
   Component,
   DestroyRef,
@@ -10,19 +11,19 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { search } from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
@@ -46,30 +47,34 @@ export type FilmCategory = 'bollywood' | 'hollywood';
 /** The region code of the Indian list. */
 export const INDIAN_REGION = 'IN';
 
+/**
+ * The Ionic elements of the screen, used as Ionic's own custom elements rather than through Ionic's
+ * Angular wrappers: every start waits for this screen, and each wrapper is one more component for
+ * Angular to create (a view, an injector, its property proxies) in front of the element it wraps.
+ * The elements take the same attributes, properties and events either way.
+ */
+const defineElements = [
+  defineButton,
+  defineButtons,
+  defineContent,
+  defineHeader,
+  defineIcon,
+  defineInfiniteScroll,
+  defineInfiniteScrollContent,
+  defineLabel,
+  defineMenuButton,
+  defineSegmentButton,
+  defineTitle,
+  defineToolbar,
+];
+
 /** The upcoming movies, Indian and world-wide, each from today on. */
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonLabel,
-    IonMenuButton,
-    IonSegmentButton,
-    IonTitle,
-    IonToolbar,
-    MovieComponent,
-    PagedListControlDirective,
-    RefresherComponent,
-    RefresherContentComponent,
-    SegmentComponent,
-  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [MovieComponent, PagedListControlDirective, RefresherComponent, RefresherContentComponent, SegmentComponent],
 })
 export class HomePage implements OnInit, AfterViewInit {
   private readonly movieProvider = inject(MovieProvider);
@@ -101,8 +106,7 @@ export class HomePage implements OnInit, AfterViewInit {
   loading?: LoadingIndicator;
   toast?: Toast;
 
-  @ViewChild(IonContent, { static: true }) private content?: IonContent;
-  @ViewChild(IonContent, { static: true, read: ElementRef }) private contentElement?: ElementRef<HTMLElement>;
+  @ViewChild('content', { static: true }) private contentElement?: ElementRef<HTMLIonContentElement>;
   private placeKeeper?: ResizeObserver;
   /** The element that scrolls the content, once Ionic has built it. */
   private scroller?: HTMLElement;
@@ -114,6 +118,7 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly category = signal<FilmCategory>('bollywood');
 
   constructor() {
+    for (const define of defineElements) define();
     addIcons({ search });
     this.destroyRef.onDestroy(() => {
       this.loading?.dismiss();
@@ -160,7 +165,7 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    void this.content?.getScrollElement().then((element) => (this.scroller = element));
+    void this.contentElement?.nativeElement.getScrollElement().then((element) => (this.scroller = element));
   }
 
   ionViewWillEnter(): void {
