@@ -7,7 +7,8 @@ import {
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { AppErrorHandler } from './app-error-handler';
 import { provideIonic } from './ionic.providers';
-import { EARLY_ANSWERS, EarlyAnswers, earlyAnswersInterceptor } from './early-answers';
+import { EarlyAnswers } from './early-answers';
+import { EARLY_ANSWERS, earlyAnswersInterceptor } from './early-answers.interceptor';
 import { APP_SETTINGS, AppSettings } from '../settings/settings';
 import { REGISTERED_SCREENS, screenForAddress } from './screen-registration';
 import { SCREEN_REGISTRY } from './screen-registry';

@@ -8,7 +8,8 @@ import { CatalogueRequestError } from '../providers/catalogue-request-error';
 import { MovieProvider } from '../providers/movie/movie.provider';
 import { TEST_SETTINGS } from '../providers/testing/test-settings';
 import { APP_SETTINGS } from '../settings/settings';
-import { EARLY_ANSWERS, EarlyAnswers, earlyAnswersInterceptor } from './early-answers';
+import { EarlyAnswers } from './early-answers';
+import { EARLY_ANSWERS, earlyAnswersInterceptor } from './early-answers.interceptor';
 import { sendFirstScreenRequests } from './first-screen-requests';
 
 const BASE = TEST_SETTINGS.apiBaseUrl;

@@ -1,5 +1,5 @@
-import { INDIAN_REGION } from '../pages/home/home.page';
-import { upcomingMoviesAddress } from '../providers/movie/movie.provider';
+import { INDIAN_REGION } from '../pages/home/regions';
+import { upcomingMoviesAddress } from '../providers/movie/movie-addresses';
 import type { AppSettings } from '../settings/settings';
 import type { EarlyAnswers } from './early-answers';
 

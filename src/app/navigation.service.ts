@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { APP_SETTINGS } from '../settings/settings';
-import { EARLY_ANSWERS } from './early-answers';
+import { EARLY_ANSWERS } from './early-answers.interceptor';
 import { loadOnce } from './load-once';
 import { REGISTERED_SCREENS, ScreenRegistration, screenForAddress } from './screen-registration';
 import { ScreenName, ScreenParams } from './screens';

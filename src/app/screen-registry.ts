@@ -5,7 +5,7 @@ import {
   personAddress,
   personMoviesAddress,
   similarMoviesAddress,
-} from '../providers/movie/movie.provider';
+} from '../providers/movie/movie-addresses';
 import { isUsableId } from '../providers/movie/given';
 import { ScreenRegistration } from './screen-registration';
 

@@ -40,12 +40,10 @@ import { RefresherComponent, RefresherContentComponent } from '../common/refresh
 import { SearchService } from '../common/search';
 import { SegmentComponent } from '../common/segment.component';
 import { Toast, ToastService } from '../common/toast.service';
+import { INDIAN_REGION } from './regions';
 import { todayOrLaterFilter } from './today-or-later';
 
 export type FilmCategory = 'bollywood' | 'hollywood';
-
-/** The region code of the Indian list. */
-export const INDIAN_REGION = 'IN';
 
 /**
  * The Ionic elements of the screen, used as Ionic's own custom elements rather than through Ionic's

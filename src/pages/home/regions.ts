@@ -1,0 +1,2 @@
+/** The region code of the Indian list. */
+export const INDIAN_REGION = 'IN';
