@@ -10,7 +10,7 @@ import { provideIonic } from './ionic.providers';
 import { EarlyAnswers } from './early-answers';
 import { EARLY_ANSWERS, earlyAnswersInterceptor } from './early-answers.interceptor';
 import { APP_SETTINGS, AppSettings } from '../settings/settings';
-import { REGISTERED_SCREENS, screenForAddress } from './screen-registration';
+import { REGISTERED_SCREENS } from './screen-registration';
 import { SCREEN_REGISTRY } from './screen-registry';
 
 /**
@@ -19,11 +19,6 @@ import { SCREEN_REGISTRY } from './screen-registry';
  * the whole run; the screens themselves come from the screen registry, handed to the navigation here.
  */
 export const AppModule = {
-  /** True when the app opens on the Upcoming screen: the address names no registered screen. */
-  opensOnUpcoming(hash: string): boolean {
-    return screenForAddress(SCREEN_REGISTRY, hash) === undefined;
-  },
-
   /** `early` holds requests sent before the app started; their answers go to the app's first requests. */
   config(settings: AppSettings, early: EarlyAnswers = new EarlyAnswers()): ApplicationConfig {
     return {

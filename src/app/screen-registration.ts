@@ -1,5 +1,6 @@
 import { InjectionToken, Type } from '@angular/core';
 import type { AppSettings } from '../settings/settings';
+import { segmentOf } from './screen-segments';
 import { ScreenName, ScreenParams } from './screens';
 
 /** A page module: declares one screen and hands it to the navigation under its name. */
@@ -36,6 +37,6 @@ export function screenForAddress(
   registry: readonly ScreenRegistration[],
   hash: string,
 ): ScreenRegistration | undefined {
-  const segment = hash.replace(/^#\/?/, '').split(/[/?]/)[0];
+  const segment = segmentOf(hash);
   return registry.find((entry) => entry.segment === segment);
 }

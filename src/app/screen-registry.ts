@@ -8,6 +8,7 @@ import {
 } from '../providers/movie/movie-addresses';
 import { isUsableId } from '../providers/movie/given';
 import { ScreenRegistration } from './screen-registration';
+import { SCREEN_SEGMENTS } from './screen-segments';
 
 /**
  * Every screen that can be addressed by a route segment. Each one is its own chunk, loaded when first
@@ -16,7 +17,7 @@ import { ScreenRegistration } from './screen-registration';
 export const SCREEN_REGISTRY: readonly ScreenRegistration[] = [
   {
     name: 'SearchformPage',
-    segment: 'searchform',
+    segment: SCREEN_SEGMENTS.SearchformPage,
     priority: 'low',
     defaultHistory: [],
     modalLabel: 'Search',
@@ -24,7 +25,7 @@ export const SCREEN_REGISTRY: readonly ScreenRegistration[] = [
   },
   {
     name: 'PersonDetailsPage',
-    segment: 'person-details',
+    segment: SCREEN_SEGMENTS.PersonDetailsPage,
     priority: 'low',
     defaultHistory: [],
     load: () => import('../pages/person-details/person-details.module').then((m) => m.PersonDetailsPageModule),
@@ -33,7 +34,7 @@ export const SCREEN_REGISTRY: readonly ScreenRegistration[] = [
   },
   {
     name: 'MovieDetailsPage',
-    segment: 'movie-details',
+    segment: SCREEN_SEGMENTS.MovieDetailsPage,
     priority: 'low',
     defaultHistory: [],
     load: () => import('../pages/movie-details/movie-details.module').then((m) => m.MovieDetailsPageModule),
@@ -50,28 +51,28 @@ export const SCREEN_REGISTRY: readonly ScreenRegistration[] = [
   },
   {
     name: 'SearchResultsPage',
-    segment: 'search-results',
+    segment: SCREEN_SEGMENTS.SearchResultsPage,
     priority: 'low',
     defaultHistory: [],
     load: () => import('../pages/search-results/search-results.module').then((m) => m.SearchResultsPageModule),
   },
   {
     name: 'PopularPage',
-    segment: 'popular',
+    segment: SCREEN_SEGMENTS.PopularPage,
     priority: 'low',
     defaultHistory: [],
     load: () => import('../pages/popular/popular.module').then((m) => m.PopularPageModule),
   },
   {
     name: 'TopRatedPage',
-    segment: 'top-rated',
+    segment: SCREEN_SEGMENTS.TopRatedPage,
     priority: 'low',
     defaultHistory: [],
     load: () => import('../pages/top-rated/top-rated.module').then((m) => m.TopRatedPageModule),
   },
   {
     name: 'AboutPage',
-    segment: 'about',
+    segment: SCREEN_SEGMENTS.AboutPage,
     priority: 'low',
     defaultHistory: [],
     load: () => import('../pages/about/about.module').then((m) => m.AboutPageModule),
