@@ -49,7 +49,8 @@ export type FilmCategory = 'bollywood' | 'hollywood';
  * The Ionic elements of the screen, used as Ionic's own custom elements rather than through Ionic's
  * Angular wrappers: every start waits for this screen, and each wrapper is one more component for
  * Angular to create (a view, an injector, its property proxies) in front of the element it wraps.
- * The elements take the same attributes, properties and events either way.
+ * The elements take the same properties and events either way; their attributes are the ones Ionic
+ * reads, in kebab-case (\`loading-text\`), where the wrappers took camelCase inputs.
  */
 const defineElements = [
   defineButton,
