@@ -102,9 +102,16 @@ describe('a menu row tapped as the menu slides in', () => {
     await visibleTitle(page).filter({ hasText: 'Upcoming movies' }).waitFor();
     await menuRow(page, 'Popular').waitFor({ state: 'attached' });
     await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
-    // Ionic's menu slides in for about a quarter second; the row is tapped on its way.
-    await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
-    await menuRow(page, 'Popular').click({ force: true });
+    // Ionic's menu slides in from the left for about a quarter second; the row is tapped on its way,
+    // near its right end, as soon as that end is on the screen.
+    await page.waitForFunction(() => {
+      const rows = Array.from(document.querySelectorAll('ion-menu.show-menu ion-item'));
+      const row = rows.find((item) => item.textContent?.includes('Popular'));
+      return (row?.getBoundingClientRect().right ?? 0) > 20;
+    });
+    const row = menuRow(page, 'Popular');
+    const box = await row.boundingBox();
+    await row.click({ force: true, position: { x: (box?.width ?? 20) - 10, y: (box?.height ?? 20) / 2 } });
     await expect.poll(() => visibleTitle(page).textContent()).toBe('Popular movies');
     await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu.show-menu') === null)).toBe(true);
   });
