@@ -43,7 +43,7 @@ const LATER_CODE_LIMIT_MS = 2000;
 /**
  * The Ionic elements the app draws at start, used as Ionic's own custom elements: Ionic's Angular
  * wrappers would each be one more component for Angular to create before the first screen. Their
- * attributes are the ones Ionic reads, in kebab-case (\`content-id\`). The menu's sections, drawn
+ * attributes are the ones Ionic reads, in kebab-case (`content-id`). The menu's sections, drawn
  * later, keep the wrappers, whose code comes with them.
  */
 const defineElements = [defineApp, defineContent, defineHeader, defineMenu, defineTitle, defineToolbar];

@@ -50,7 +50,7 @@ export type FilmCategory = 'bollywood' | 'hollywood';
  * Angular wrappers: every start waits for this screen, and each wrapper is one more component for
  * Angular to create (a view, an injector, its property proxies) in front of the element it wraps.
  * The elements take the same properties and events either way; their attributes are the ones Ionic
- * reads, in kebab-case (\`loading-text\`), where the wrappers took camelCase inputs.
+ * reads, in kebab-case (`loading-text`), where the wrappers took camelCase inputs.
  */
 const defineElements = [
   defineButton,

@@ -1,5 +1,5 @@
 /**
- * The catalogue's request addresses, as \`MovieProvider\` sends them. They stand apart from the
+ * The catalogue's request addresses, as `MovieProvider` sends them. They stand apart from the
  * provider, free of Angular, so that code sending requests ahead of the app builds the same ones.
  */
 import type { AppSettings } from '../../settings/settings';
