@@ -8,7 +8,7 @@ import { CatalogueRequestError } from '../providers/catalogue-request-error';
 import { MovieProvider } from '../providers/movie/movie.provider';
 import { TEST_SETTINGS } from '../providers/testing/test-settings';
 import { APP_SETTINGS } from '../settings/settings';
-import { EarlyAnswers } from './early-answers';
+import { EarlyAnswers, type EarlySend, sendByXhr } from './early-answers';
 import { EARLY_ANSWERS, earlyAnswersInterceptor } from './early-answers.interceptor';
 import { sendFirstScreenRequests } from './first-screen-requests';
 
@@ -20,30 +20,53 @@ const PAGE = { page: 1, total_pages: 3, results: [{ id: 7, title: 'Seven' }] };
 
 type Reply = { status: number; body: string } | 'no connection';
 
-/** A fetch that records what it was asked and answers when the test says so. */
-function fakeFetch() {
-  const sent: { url: string; accept: string | null }[] = [];
-  const replies = new Map<string, (reply: Reply) => void>();
+/** XMLHttpRequests that record what they were asked and answer when the test says so. */
+function fakeNetwork() {
+  const sent: { method: string; url: string; accept: string | null }[] = [];
+  const open = new Map<string, FakeXhr>();
   const aborted: string[] = [];
-  const fetchFn: typeof fetch = (input, init) => {
-    const url = String(input);
-    sent.push({ url, accept: new Headers(init?.headers).get('Accept') });
-    init?.signal?.addEventListener('abort', () => aborted.push(url));
-    return new Promise<Response>((resolve, reject) =>
-      replies.set(url, (reply) =>
-        reply === 'no connection'
-          ? reject(new TypeError('Failed to fetch'))
-          : resolve(new Response(reply.body, { status: reply.status })),
-      ),
-    );
-  };
+
+  class FakeXhr {
+    status = 0;
+    statusText = '';
+    responseText = '';
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    private readonly request = { method: '', url: '', accept: null as string | null };
+
+    open(method: string, url: string): void {
+      Object.assign(this.request, { method, url });
+    }
+    setRequestHeader(name: string, value: string): void {
+      if (name.toLowerCase() === 'accept') this.request.accept = value;
+    }
+    send(): void {
+      sent.push({ ...this.request });
+      open.set(this.request.url, this);
+    }
+    abort(): void {
+      aborted.push(this.request.url);
+      open.delete(this.request.url);
+      this.onabort?.();
+    }
+  }
+
+  const send: EarlySend = (url) => sendByXhr(url, () => new FakeXhr() as unknown as XMLHttpRequest);
   const reply = async (url: string, answer: Reply) => {
-    replies.get(url)?.(answer);
-    // Let the fetch promise, the body and the interceptor's hand-over run.
+    const xhr = open.get(url);
+    open.delete(url);
+    if (answer === 'no connection') xhr?.onerror?.();
+    else if (xhr) {
+      Object.assign(xhr, { status: answer.status, statusText: 'Status', responseText: answer.body });
+      xhr.onload?.();
+    }
+    // Let the answer and the interceptor's hand-over run.
     for (let i = 0; i < 5; i++) await Promise.resolve();
     await new Promise((done) => setTimeout(done));
   };
-  return { fetchFn, sent, aborted, reply };
+  return { send, sent, aborted, reply };
 }
 
 interface Outcome {
@@ -76,8 +99,8 @@ describe('early answers of the first screen', () => {
   afterEach(() => http.verify());
 
   it('sends the Indian and then the world-wide page 1, at the addresses the catalogue client builds', () => {
-    const network = fakeFetch();
-    sendFirstScreenRequests(new EarlyAnswers(network.fetchFn), TEST_SETTINGS);
+    const network = fakeNetwork();
+    sendFirstScreenRequests(new EarlyAnswers(network.send), TEST_SETTINGS);
     const provider = setUp(new EarlyAnswers());
     provider.getUpcomingMovies(1, 'IN').subscribe();
     provider.getUpcomingMovies(1).subscribe();
@@ -85,12 +108,13 @@ describe('early answers of the first screen', () => {
 
     expect(network.sent.map((request) => request.url)).toEqual([INDIAN, WORLD_WIDE]);
     expect(network.sent.map((request) => request.url)).toEqual(built);
+    expect(network.sent.every((request) => request.method === 'GET')).toBe(true);
     expect(network.sent.every((request) => request.accept === 'application/json, text/plain, */*')).toBe(true);
   });
 
   it('hands each answer to the first request of its address only, so a second request goes out', async () => {
-    const network = fakeFetch();
-    const answers = new EarlyAnswers(network.fetchFn);
+    const network = fakeNetwork();
+    const answers = new EarlyAnswers(network.send);
     sendFirstScreenRequests(answers, TEST_SETTINGS);
     const provider = setUp(answers);
 
@@ -115,8 +139,8 @@ describe('early answers of the first screen', () => {
     ['a lost connection as a transport failure', 'no connection', 'transport', 0],
     ['an unreadable body as a body failure', { status: 200, body: '<html>' }, 'body', 200],
   ] as const)('passes %s', async (_case, reply, kind, status) => {
-    const network = fakeFetch();
-    const answers = new EarlyAnswers(network.fetchFn);
+    const network = fakeNetwork();
+    const answers = new EarlyAnswers(network.send);
     sendFirstScreenRequests(answers, TEST_SETTINGS);
     const provider = setUp(answers);
 
@@ -130,8 +154,8 @@ describe('early answers of the first screen', () => {
   });
 
   it('aborts a request given up before its answer, and drops the answer', async () => {
-    const network = fakeFetch();
-    const answers = new EarlyAnswers(network.fetchFn);
+    const network = fakeNetwork();
+    const answers = new EarlyAnswers(network.send);
     sendFirstScreenRequests(answers, TEST_SETTINGS);
     const provider = setUp(answers);
 

@@ -14,6 +14,26 @@ export interface EarlyRequest {
   abort(): void;
 }
 
+/** Sends a GET for an address now. */
+export type EarlySend = (url: string) => EarlyRequest;
+
+/**
+ * Sends a GET the way HttpClient's own backend does, with an XMLHttpRequest. The browser hands an
+ * XMLHttpRequest its whole answer in one task; `fetch` hands over the headers first and the body
+ * in a task of its own, and a frame drawn between the two puts the screen's rows a frame later.
+ */
+export function sendByXhr(url: string, create: () => XMLHttpRequest = () => new XMLHttpRequest()): EarlyRequest {
+  const xhr = create();
+  const answer = new Promise<EarlyAnswer>((resolve) => {
+    xhr.onload = () => resolve({ status: xhr.status, statusText: xhr.statusText, body: xhr.responseText });
+    xhr.onerror = xhr.onabort = xhr.ontimeout = () => resolve({ status: 0, statusText: '', body: '' });
+  });
+  xhr.open('GET', url);
+  xhr.setRequestHeader('Accept', ACCEPT);
+  xhr.send();
+  return { answer, abort: () => xhr.abort() };
+}
+
 /**
  * Requests sent ahead of the code that will make them (before the app has started, or while a
  * screen is being opened), each waiting to be handed to the first request of the app for the same
@@ -23,7 +43,7 @@ export interface EarlyRequest {
 export class EarlyAnswers {
   private readonly waiting = new Map<string, EarlyRequest>();
 
-  constructor(private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init)) {}
+  constructor(private readonly sendFn: EarlySend = sendByXhr) {}
 
   /**
    * Sends a GET for `url` now, and returns it; nothing when one for that address is already
@@ -31,7 +51,7 @@ export class EarlyAnswers {
    */
   send(url: string): EarlyRequest | undefined {
     if (this.waiting.has(url)) return undefined;
-    const request = this.request(url);
+    const request = this.sendFn(url);
     this.waiting.set(url, request);
     return request;
   }
@@ -48,18 +68,5 @@ export class EarlyAnswers {
     if (this.waiting.get(url) !== request) return;
     this.waiting.delete(url);
     request.abort();
-  }
-
-  private request(url: string): EarlyRequest {
-    const controller = new AbortController();
-    const answer = (async (): Promise<EarlyAnswer> => {
-      try {
-        const response = await this.fetchFn(url, { headers: { Accept: ACCEPT }, signal: controller.signal });
-        return { status: response.status, statusText: response.statusText, body: await response.text() };
-      } catch {
-        return { status: 0, statusText: '', body: '' };
-      }
-    })();
-    return { answer, abort: () => controller.abort() };
   }
 }

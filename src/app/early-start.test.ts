@@ -16,9 +16,9 @@ const UNREADABLE: SettingsResult = { ok: false, problem: 'settings.json could no
 /** Starts early on `hash` with `result` as the settings read; resolves with the addresses sent. */
 async function sentFor(hash: string, result: SettingsResult): Promise<string[]> {
   const sent: string[] = [];
-  const answers = new EarlyAnswers((input) => {
-    sent.push(String(input));
-    return new Promise<Response>(() => undefined);
+  const answers = new EarlyAnswers((url) => {
+    sent.push(url);
+    return { answer: new Promise(() => undefined), abort: () => undefined };
   });
   const early = beginEarlyStart(hash, () => Promise.resolve(result), answers);
   expect(sent).toEqual([]);

@@ -9,7 +9,7 @@ import { PlatformInfoService } from '../platform/platform-info.service';
 import { MovieProvider } from '../providers/movie/movie.provider';
 import { TEST_SETTINGS } from '../providers/testing/test-settings';
 import { APP_SETTINGS } from '../settings/settings';
-import { EarlyAnswers } from './early-answers';
+import { EarlyAnswers, type EarlySend } from './early-answers';
 import { EARLY_ANSWERS } from './early-answers.interceptor';
 import { NavStack, NavigationService, StackEntry, StackView } from './navigation.service';
 import { REGISTERED_SCREENS, ScreenRegistration, screenForAddress } from './screen-registration';
@@ -287,16 +287,15 @@ describe('NavigationService and the browser history', () => {
 });
 
 describe('NavigationService: the requests a screen opens with', () => {
-  /** A fetch that never answers; it records what was sent and what was aborted. */
+  /** A network that never answers; it records what was sent and what was aborted. */
   function network() {
     const sent: string[] = [];
     const aborted: string[] = [];
-    const fetchFn: typeof fetch = (input, init) => {
-      sent.push(String(input));
-      init?.signal?.addEventListener('abort', () => aborted.push(String(input)));
-      return new Promise<Response>(() => undefined);
+    const send: EarlySend = (url) => {
+      sent.push(url);
+      return { answer: new Promise(() => undefined), abort: () => aborted.push(url) };
     };
-    return { sent, aborted, answers: new EarlyAnswers(fetchFn) };
+    return { sent, aborted, answers: new EarlyAnswers(send) };
   }
 
   /** The screen's code arrives when the test says so, or never. */
