@@ -20,8 +20,11 @@ const PAGE = { page: 1, total_pages: 3, results: [{ id: 7, title: 'Seven' }] };
 
 type Reply = { status: number; body: string } | 'no connection';
 
-/** XMLHttpRequests that record what they were asked and answer when the test says so. */
-function fakeNetwork() {
+/**
+ * XMLHttpRequests that record what they were asked and answer when the test says so; `open`
+ * throws for the `refused` addresses, as a browser does for an address it will not send to.
+ */
+function fakeNetwork(refused: string[] = []) {
   const sent: { method: string; url: string; accept: string | null }[] = [];
   const open = new Map<string, FakeXhr>();
   const aborted: string[] = [];
@@ -37,6 +40,7 @@ function fakeNetwork() {
     private readonly request = { method: '', url: '', accept: null as string | null };
 
     open(method: string, url: string): void {
+      if (refused.includes(url)) throw new DOMException('Invalid URL', 'SyntaxError');
       Object.assign(this.request, { method, url });
     }
     setRequestHeader(name: string, value: string): void {
@@ -151,6 +155,20 @@ describe('early answers of the first screen', () => {
     const error = outcome.errors[0] as CatalogueRequestError;
     expect(error).toBeInstanceOf(CatalogueRequestError);
     expect([error.kind, error.status]).toEqual([kind, status]);
+  });
+
+  it('passes an address the browser will not send to as a transport failure', async () => {
+    const network = fakeNetwork([WORLD_WIDE]);
+    const answers = new EarlyAnswers(network.send);
+    sendFirstScreenRequests(answers, TEST_SETTINGS);
+    const provider = setUp(answers);
+
+    const outcome = watch(provider.getUpcomingMovies(1));
+    await network.reply(WORLD_WIDE, { status: 200, body: JSON.stringify(PAGE) });
+    expect(network.sent.map((request) => request.url)).toEqual([INDIAN]);
+    expect(outcome.values).toEqual([]);
+    const error = outcome.errors[0] as CatalogueRequestError;
+    expect([error.kind, error.status]).toEqual(['transport', 0]);
   });
 
   it('aborts a request given up before its answer, and drops the answer', async () => {

@@ -25,12 +25,18 @@ export type EarlySend = (url: string) => EarlyRequest;
 export function sendByXhr(url: string, create: () => XMLHttpRequest = () => new XMLHttpRequest()): EarlyRequest {
   const xhr = create();
   const answer = new Promise<EarlyAnswer>((resolve) => {
+    const noAnswer = () => resolve({ status: 0, statusText: '', body: '' });
     xhr.onload = () => resolve({ status: xhr.status, statusText: xhr.statusText, body: xhr.responseText });
-    xhr.onerror = xhr.onabort = xhr.ontimeout = () => resolve({ status: 0, statusText: '', body: '' });
+    xhr.onerror = xhr.onabort = xhr.ontimeout = noAnswer;
+    try {
+      xhr.open('GET', url);
+      xhr.setRequestHeader('Accept', ACCEPT);
+      xhr.send();
+    } catch {
+      // An address the browser will not send to fails like a lost connection.
+      noAnswer();
+    }
   });
-  xhr.open('GET', url);
-  xhr.setRequestHeader('Accept', ACCEPT);
-  xhr.send();
   return { answer, abort: () => xhr.abort() };
 }
 
