@@ -8,7 +8,7 @@ const folder = builtAppFolder();
 const page = readFileSync(join(folder, 'index.html'), 'utf8');
 const read = (file: string) => readFileSync(join(folder, file), 'utf8');
 
-const entry = /<script src="(main-[\w-]+\.js)" type="module">/.exec(page)?.[1] ?? '';
+const entry = /<script src="(main(?:-[\w-]+)?\.js)" type="module">/.exec(page)?.[1] ?? '';
 const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]!);
 const preloads = [...page.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((match) => match[1]!);
 

@@ -81,7 +81,7 @@ export async function bundlePage(pageDir) {
   const dir = resolve(pageDir);
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  const entry = /<script src="(main-[\w-]+\.js)" type="module">/.exec(html)?.[1];
+  const entry = /<script src="(main(?:-[\w-]+)?\.js)" type="module">/.exec(html)?.[1];
   if (!entry) throw new Error(`no entry script named in ${indexFile}`);
 
   const codeOf = (file) => readFileSync(join(dir, file), 'utf8');
