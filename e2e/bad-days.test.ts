@@ -221,11 +221,25 @@ async function pullToRefresh(page: Page): Promise<void> {
   const content = visibleScreen(page).locator('ion-content');
   await content.evaluate((element) => (element as unknown as { scrollToTop(d: number): Promise<void> }).scrollToTop(0));
   await page.evaluate(() => {
-    const state = window as unknown as { refreshed?: boolean };
+    const state = window as unknown as { refreshed?: boolean; pulled?: boolean };
     state.refreshed = false;
+    state.pulled = false;
     document.addEventListener('ionRefresh', () => (state.refreshed = true), { capture: true, once: true });
+    document.addEventListener('ionStart', () => (state.pulled = true), { capture: true, once: true });
   });
-  const box = (await content.boundingBox())!;
+  await dragDown(page, (await content.boundingBox())!);
+  // Now and then none of an injected drag's touches reaches the refresher (it does not even start;
+  // a touch listener on the document makes that go away), as a person's first pull may be missed.
+  // A person would pull again. A pull that started must refresh.
+  if (!(await page.evaluate(() => (window as unknown as { pulled: boolean }).pulled))) {
+    await dragDown(page, (await content.boundingBox())!);
+  }
+  // The refresher plays its spinner into place before it raises its event.
+  await page.waitForFunction(() => (window as unknown as { refreshed: boolean }).refreshed);
+}
+
+/** One finger from the top of `box` down 450 px, a frame per step. */
+async function dragDown(page: Page, box: { x: number; y: number; width: number }): Promise<void> {
   const x = box.x + box.width / 2;
   const touch = await page.context().newCDPSession(page);
   const finger = (y: number) => [{ x, y, id: 1 }];
@@ -236,8 +250,6 @@ async function pullToRefresh(page: Page): Promise<void> {
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
-  // The refresher plays its spinner into place before it raises its event.
-  await page.waitForFunction(() => (window as unknown as { refreshed: boolean }).refreshed);
 }
 
 const refreshing = (page: Page) => visibleScreen(page).locator('ion-refresher.refresher-refreshing').count();
