@@ -45,6 +45,21 @@ export async function painted<T>(page: Page, read: () => Promise<T> | undefined,
 
 export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/**
+ * Waits until the catalogue has received no request, pictures included, for `quietMs`. Playwright's
+ * "networkidle" load state is reached once after the page loads and then stays reached, so it
+ * cannot tell when the pictures of rows drawn later have come.
+ */
+export async function catalogueQuiet(catalogue: SampleCatalogue, quietMs: number, ms = TIMEOUT_MS): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const quietFor = Date.now() - (catalogue.requests().at(-1)?.receivedAt ?? 0);
+    if (quietFor >= quietMs) return;
+    if (Date.now() >= until) throw new Error(`the catalogue was never quiet for ${quietMs} ms`);
+    await sleep(quietMs - quietFor);
+  }
+}
+
 /** Waits until the catalogue has logged a request of `path` for page `n`. */
 export async function requestArrived(
   catalogue: SampleCatalogue,

@@ -3,7 +3,16 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { PAGE_LATENCY_MS, PAGE_SIZE, TIMEOUT_MS, median, painted, requestArrived, type Context } from './common';
+import {
+  PAGE_LATENCY_MS,
+  PAGE_SIZE,
+  TIMEOUT_MS,
+  catalogueQuiet,
+  median,
+  painted,
+  requestArrived,
+  type Context,
+} from './common';
 import { firstRowPainted, rowsPainted, watchFirstRow, watchRowCount } from './in-page';
 import { busyBetween, heapAfterGc, openTab, topLevelTasks, traceDuring, type TraceEvent } from './session';
 import { MB, failed, repeat, runsFigure, type Figure, type FigureSet } from './table';
@@ -108,7 +117,7 @@ async function nextPage(ctx: Context, target: Target, fill: Fill): Promise<NextP
     // Close to the end but short of raising load-more, so the pictures of the last rows come in
     // now and not inside the measured span.
     await target.nearEnd(page);
-    await page.waitForLoadState('networkidle');
+    await catalogueQuiet(ctx.catalogue, 500);
     ctx.catalogue.setConfig({ latencyMs: PAGE_LATENCY_MS });
 
     const heapBytes = await heapAfterGc(cdp);
