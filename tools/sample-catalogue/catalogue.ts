@@ -130,7 +130,7 @@ export class Catalogue {
     { raw: RawYoutube; title: string; publishedAt: string; description: string }
   >();
   private readonly pictures = new Map<string, Picture>();
-  private readonly renderedPictures = new Map<string, string>();
+  private readonly renderedPictures = new Map<string, Buffer>();
 
   constructor(options: CatalogueOptions) {
     if (!isDay(options.today))
@@ -496,26 +496,26 @@ export class Catalogue {
     };
   }
 
-  /** SVG for an image path the catalogue handed out (poster, backdrop or profile), else undefined. */
-  image(path: string): string | undefined {
+  /** The JPEG file for an image path the catalogue handed out (poster, backdrop or profile), else undefined. */
+  image(path: string): Buffer | undefined {
     const picture = this.pictures.get(path);
     return picture && this.render(path, picture);
   }
 
-  /** SVG for a YouTube thumbnail file ("default.jpg", "mqdefault.jpg", "hqdefault.jpg"). */
-  thumbnail(key: string, file: string): string | undefined {
+  /** The JPEG file for a YouTube thumbnail ("default.jpg", "mqdefault.jpg", "hqdefault.jpg"). */
+  thumbnail(key: string, file: string): Buffer | undefined {
     const video = this.youtube.get(key);
     if (!video || !['default.jpg', 'mqdefault.jpg', 'hqdefault.jpg'].includes(file)) return undefined;
     return this.render(`vi:${key}`, { kind: 'thumbnail', label: video.title, seed: key });
   }
 
-  private render(cacheKey: string, picture: Picture): string {
-    let svg = this.renderedPictures.get(cacheKey);
-    if (svg === undefined) {
-      svg = renderPicture(picture);
-      this.renderedPictures.set(cacheKey, svg);
+  private render(cacheKey: string, picture: Picture): Buffer {
+    let file = this.renderedPictures.get(cacheKey);
+    if (file === undefined) {
+      file = renderPicture(picture);
+      this.renderedPictures.set(cacheKey, file);
     }
-    return svg;
+    return file;
   }
 }
 

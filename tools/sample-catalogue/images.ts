@@ -1,5 +1,7 @@
-/** Generated SVG pictures: posters, backdrops, portraits and trailer thumbnails. */
+/** Generated pictures: posters, backdrops, portraits and trailer thumbnails, as JPEG files like the real services'. */
 
+import { GLYPH_HEIGHT, GLYPH_WIDTH, glyph, glyphText } from './font';
+import { encodeJpeg, type Raster } from './jpeg';
 import { hash32, token, type Random } from './random';
 
 export type PictureKind = 'poster' | 'backdrop' | 'profile' | 'thumbnail';
@@ -12,8 +14,92 @@ export interface Picture {
   seed: string;
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+type Rgb = readonly [number, number, number];
+
+const WHITE: Rgb = [255, 255, 255];
+
+function hsl(hue: number, saturation: number, lightness: number): Rgb {
+  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
+  const channel = (n: number) => {
+    const k = (n + hue / 30) % 12;
+    return Math.round(255 * (lightness - (chroma / 2) * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [channel(0), channel(8), channel(4)];
+}
+
+/** A picture being drawn, pixel by pixel. */
+class Canvas implements Raster {
+  readonly rgb: Uint8Array;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgb,
+  ) {
+    this.rgb = new Uint8Array(width * height * 3);
+    this.fill(0, 0, width, height, background);
+  }
+
+  fill(left: number, top: number, width: number, height: number, colour: Rgb): void {
+    const [r, g, b] = colour;
+    const x0 = Math.max(0, Math.round(left));
+    const x1 = Math.min(this.width, Math.round(left + width));
+    const y0 = Math.max(0, Math.round(top));
+    const y1 = Math.min(this.height, Math.round(top + height));
+    if (x1 <= x0 || y1 <= y0) return;
+    const first = (y0 * this.width + x0) * 3;
+    for (let at = first; at < first + (x1 - x0) * 3; at += 3) {
+      this.rgb[at] = r;
+      this.rgb[at + 1] = g;
+      this.rgb[at + 2] = b;
+    }
+    // The other rows copy the first.
+    for (let y = y0 + 1; y < y1; y++) this.rgb.copyWithin((y * this.width + x0) * 3, first, first + (x1 - x0) * 3);
+  }
+
+  outline(left: number, top: number, width: number, height: number, thickness: number, colour: Rgb): void {
+    this.fill(left, top, width, thickness, colour);
+    this.fill(left, top + height - thickness, width, thickness, colour);
+    this.fill(left, top, thickness, height, colour);
+    this.fill(left + width - thickness, top, thickness, height, colour);
+  }
+
+  /** Fills the pixels whose centres pass `inside`. */
+  shape(inside: (x: number, y: number) => boolean, colour: Rgb): void {
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) if (inside(x + 0.5, y + 0.5)) this.fill(x, y, 1, 1, colour);
+    }
+  }
+
+  disc(centreX: number, centreY: number, radius: number, colour: Rgb): void {
+    this.shape((x, y) => (x - centreX) ** 2 + (y - centreY) ** 2 <= radius ** 2, colour);
+  }
+
+  /** Lines of text centred on `centreX`, the first one's top at `top`, each pixel of the font `scale` wide. */
+  text(lines: string[], centreX: number, top: number, scale: number): void {
+    lines.forEach((line, i) => {
+      const chars = glyphText(line);
+      const advance = (GLYPH_WIDTH + 1) * scale;
+      const left = Math.round(centreX - (chars.length * advance - scale) / 2);
+      const lineTop = top + i * lineHeight(scale);
+      chars.forEach((char, n) =>
+        glyph(char).forEach((row, y) =>
+          row.forEach((on, x) => {
+            if (on) this.fill(left + n * advance + x * scale, lineTop + y * scale, scale, scale, WHITE);
+          }),
+        ),
+      );
+    });
+  }
+}
+
+function lineHeight(scale: number): number {
+  return (GLYPH_HEIGHT + 3) * scale;
+}
+
+/** The height of `count` lines of text, from the first line's top to the last one's bottom. */
+function textHeight(count: number, scale: number): number {
+  return count * lineHeight(scale) - 3 * scale;
 }
 
 function wrap(text: string, width: number, maxLines: number): string[] {
@@ -45,58 +131,44 @@ function initials(name: string): string {
   );
 }
 
-function textLines(lines: string[], x: number, firstY: number, size: number): string {
-  return lines
-    .map(
-      (line, i) =>
-        `<text x="${x}" y="${firstY + i * size * 1.25}" font-family="sans-serif" font-size="${size}" ` +
-        `fill="#ffffff" text-anchor="middle">${escapeXml(line)}</text>`,
-    )
-    .join('');
-}
-
-export function renderPicture(picture: Picture): string {
+/** Draws the picture: its kind's size and shapes, colours from the seed, the label in white. */
+export function drawPicture(picture: Picture): Raster {
   const hue = hash32(picture.seed) % 360;
-  const background = `hsl(${hue},45%,32%)`;
-  const accent = `hsl(${(hue + 40) % 360},55%,55%)`;
-  const head = (w: number, h: number) =>
-    `<?xml version="1.0" encoding="UTF-8"?><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" ` +
-    `viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${background}"/>`;
+  const background = hsl(hue, 0.45, 0.32);
+  const accent = hsl((hue + 40) % 360, 0.55, 0.55);
   switch (picture.kind) {
     case 'poster': {
-      const lines = wrap(picture.label, 14, 6);
-      return (
-        head(185, 278) +
-        `<rect x="10" y="10" width="165" height="258" fill="none" stroke="${accent}" stroke-width="2"/>` +
-        textLines(lines, 92.5, 139 - ((lines.length - 1) * 20) / 2, 16) +
-        '</svg>'
-      );
+      const canvas = new Canvas(185, 278, background);
+      canvas.outline(10, 10, 165, 258, 2, accent);
+      const lines = wrap(picture.label, 13, 6);
+      canvas.text(lines, 92.5, Math.round(139 - textHeight(lines.length, 2) / 2), 2);
+      return canvas;
     }
     case 'backdrop': {
-      const lines = wrap(picture.label, 28, 2);
-      return (
-        head(300, 169) +
-        `<circle cx="250" cy="40" r="22" fill="${accent}"/>` +
-        textLines(lines, 150, 110, 16) +
-        '</svg>'
-      );
+      const canvas = new Canvas(300, 169, background);
+      canvas.disc(250, 40, 22, accent);
+      canvas.text(wrap(picture.label, 22, 2), 150, 96, 2);
+      return canvas;
     }
-    case 'profile':
-      return (
-        head(185, 278) +
-        `<circle cx="92.5" cy="110" r="60" fill="${accent}"/>` +
-        textLines([initials(picture.label)], 92.5, 126, 44) +
-        textLines(wrap(picture.label, 18, 2), 92.5, 214, 14) +
-        '</svg>'
-      );
-    case 'thumbnail':
-      return (
-        head(320, 180) +
-        `<polygon points="140,60 140,120 190,90" fill="${accent}"/>` +
-        textLines(wrap(picture.label, 36, 1), 160, 160, 14) +
-        '</svg>'
-      );
+    case 'profile': {
+      const canvas = new Canvas(185, 278, background);
+      canvas.disc(92.5, 110, 60, accent);
+      canvas.text([initials(picture.label)], 92.5, 110 - Math.round(textHeight(1, 5) / 2), 5);
+      canvas.text(wrap(picture.label, 13, 2), 92.5, 200, 2);
+      return canvas;
+    }
+    case 'thumbnail': {
+      const canvas = new Canvas(320, 180, background);
+      // A play sign: the triangle (140, 60), (140, 120), (190, 90).
+      canvas.shape((x, y) => x >= 140 && Math.abs(y - 90) <= (190 - x) * 0.6, accent);
+      canvas.text(wrap(picture.label, 25, 1), 160, 148, 2);
+      return canvas;
+    }
   }
+}
+
+export function renderPicture(picture: Picture): Buffer {
+  return encodeJpeg(drawPicture(picture));
 }
 
 /** A new image path of the kind the catalogue hands out: one segment, a made-up name. */

@@ -14,6 +14,7 @@ import {
   type Paged,
 } from './catalogue';
 import { CONFIG_MAX_BYTES, CONFIG_MAX_DEPTH, LATENCY_MAX_MS } from './faults';
+import { jpegSize } from './jpeg-segments';
 import {
   DEFAULT_APP_ORIGIN,
   REDACTED,
@@ -315,9 +316,10 @@ describe('YouTube videos and pictures', () => {
         height: 180,
       });
     }
-    const thumbnail = await get(`/vi/${list.items[0].id}/mqdefault.jpg`);
+    const thumbnail = await fetch(`${server.url}/vi/${list.items[0].id}/mqdefault.jpg`);
     expect(thumbnail.status).toBe(200);
-    expect(thumbnail.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(thumbnail.headers.get('content-type')).toBe('image/jpeg');
+    expect(jpegSize(new Uint8Array(await thumbnail.arrayBuffer()))).toEqual({ width: 320, height: 180 });
   });
 
   it('answers ids it does not know with an empty list', async () => {
@@ -325,7 +327,7 @@ describe('YouTube videos and pictures', () => {
     expect(res.json()).toMatchObject({ items: [], pageInfo: { totalResults: 0 } });
   });
 
-  it('serves handed-out posters and portraits as SVG, never faulted', async () => {
+  it('serves handed-out posters and portraits as JPEG files, never faulted', async () => {
     server.setConfig({ failureRate: 1 });
     expect((await get(withKey('/3/movie/upcoming'))).json().status_code).toBe(11);
     server.setConfig({ failureRate: 0 });
@@ -335,11 +337,13 @@ describe('YouTube videos and pictures', () => {
     const profile = credits.cast.find((c: { profile_path: string | null }) => c.profile_path).profile_path;
     server.setConfig({ failureRate: 1, malformedRate: 1, dropRate: 1 });
     for (const path of [`/t/p/w185${poster}`, `/t/p/w185${profile}`]) {
-      const res = await get(path);
+      const res = await fetch(server.url + path);
       expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      expect(res.headers.get('content-type')).toBe('image/jpeg');
       expect(res.headers.get('cache-control')).toMatch(/max-age=\d+/);
-      expect(res.text).toMatch(/^<\?xml[^>]*\?><svg /);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      expect(Number(res.headers.get('content-length'))).toBe(bytes.length);
+      expect(jpegSize(bytes)).toEqual({ width: 185, height: 278 });
     }
   });
 });
@@ -643,12 +647,12 @@ describe('hostile fixtures', () => {
     expect(depth).toBeGreaterThanOrEqual(NESTING_DEPTH);
   });
 
-  it('escapes the markup of a title inside its poster', async () => {
+  it('draws a title with markup into its poster like any other', async () => {
     const popular = (await get(withKey('/3/movie/popular'))).json<Paged<MovieSummary>>();
     const marked = popular.results.find((m) => m.poster_path && m.title.includes('<'))!;
-    const svg = (await get(`/t/p/w185${marked.poster_path}`)).text;
-    expect(svg).not.toMatch(/<(img|script)|<svg onload/);
-    expect(svg).toContain('&#60;');
+    const res = await fetch(`${server.url}/t/p/w185${marked.poster_path}`);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(jpegSize(new Uint8Array(await res.arrayBuffer()))).toEqual({ width: 185, height: 278 });
   });
 
   it.each([

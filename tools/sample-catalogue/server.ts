@@ -200,7 +200,7 @@ function apiAnswer(
 }
 
 /** undefined: not a picture path; null: a picture path the catalogue never handed out. */
-function pictureFor(catalogue: Catalogue, pathname: string): string | null | undefined {
+function pictureFor(catalogue: Catalogue, pathname: string): Buffer | null | undefined {
   const tmdb = /^\/t\/p\/[^/]+(\/[^/]+)$/.exec(pathname);
   if (tmdb) return /^\/t\/p\/(w\d+|h\d+|original)\//.test(pathname) ? (catalogue.image(tmdb[1]!) ?? null) : null;
   const thumbnail = /^\/vi\/([^/]+)\/([^/]+)$/.exec(pathname);
@@ -246,11 +246,11 @@ function send(
   res: ServerResponse,
   status: number,
   contentType: string | null,
-  body: string,
+  body: string | Buffer,
   headers: Record<string, string> = {},
 ): void {
   if (res.destroyed || res.headersSent) return;
-  const buffer = Buffer.from(body, 'utf8');
+  const buffer = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   res.writeHead(status, {
     ...(adminAnswers.has(res) ? {} : { 'Access-Control-Allow-Origin': '*' }),
     ...(contentType ? { 'Content-Type': contentType } : {}),
@@ -457,7 +457,7 @@ export async function startSampleCatalogue(options: SampleCatalogueOptions = {})
       later(engine.pictureLatency(), req, res, () => {
         if (picture === null) sendJson(req, res, 404, NOT_FOUND_BODY);
         else
-          send(req, res, 200, 'image/svg+xml;charset=utf-8', picture, {
+          send(req, res, 200, 'image/jpeg', picture, {
             'Cache-Control': 'public, max-age=86400, immutable',
           });
       });
