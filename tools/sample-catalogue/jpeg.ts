@@ -11,6 +11,7 @@ export interface Raster {
   rgb: Uint8Array;
 }
 
+/** The usual quantisation steps, row by row, scaled by the quality asked for. */
 const LUMINANCE_QUANTISATION = [
   16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56, 14, 17, 22, 29, 51,
   87, 80, 62, 18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113, 92, 49, 64, 78, 87, 103, 121, 120, 101,
@@ -18,39 +19,9 @@ const LUMINANCE_QUANTISATION = [
 ];
 
 const CHROMINANCE_QUANTISATION = [
-  17,
-  18,
-  24,
-  47,
-  99,
-  99,
-  99,
-  99,
-  18,
-  21,
-  26,
-  66,
-  99,
-  99,
-  99,
-  99,
-  24,
-  26,
-  56,
-  99,
-  99,
-  99,
-  99,
-  99,
-  47,
-  66,
-  99,
-  99,
-  99,
-  99,
-  99,
-  99,
-  ...new Array<number>(32).fill(99),
+  17, 18, 24, 47, 99, 99, 99, 99, 18, 21, 26, 66, 99, 99, 99, 99, 24, 26, 56, 99, 99, 99, 99, 99, 47, 66, 99, 99, 99,
+  99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99,
+  99, 99, 99, 99, 99, 99,
 ];
 
 /** Natural (row by row) index of each coefficient in zigzag order. */
@@ -147,7 +118,8 @@ function segment(marker: number, body: number[]): number[] {
 function huffmanTable(tableClass: number, codeLength: number, symbols: readonly number[]): number[] {
   const counts = new Array<number>(16).fill(0);
   counts[codeLength - 1] = symbols.length;
-  return [(tableClass << 4) | 0, ...counts, ...symbols];
+  // The class (0 for DC, 1 for AC) in the high half of the first byte, the table's number (0) in the low.
+  return [tableClass << 4, ...counts, ...symbols];
 }
 
 export function encodeJpeg({ width, height, rgb }: Raster, quality = 80): Buffer {
