@@ -77,14 +77,9 @@ const parsed = new Map<string, Glyph>(
   Object.entries(GLYPHS).map(([char, rows]) => [char, rows.split(' ').map((row) => [...row].map((c) => c === '#'))]),
 );
 
-/** The characters as drawn: capitals, accents dropped, look-alike punctuation folded together. */
-export function glyphText(text: string): string[] {
-  return [...text.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase()].map((char) => {
-    const same = SAME_AS[char] ?? char;
-    return parsed.has(same) ? same : '\u25a1';
-  });
-}
-
-export function glyph(char: string): Glyph {
-  return parsed.get(char) ?? parsed.get('\u25a1')!;
+/** The glyphs a text is drawn with: capitals, accents dropped, look-alike punctuation folded together, a box for the rest. */
+export function glyphs(text: string): Glyph[] {
+  return [...text.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase()].map(
+    (char) => parsed.get(SAME_AS[char] ?? char) ?? parsed.get('\u25a1')!,
+  );
 }

@@ -1,6 +1,6 @@
 /** Generated pictures: posters, backdrops, portraits and trailer thumbnails, as JPEG files like the real services'. */
 
-import { GLYPH_HEIGHT, GLYPH_WIDTH, glyph, glyphText } from './font';
+import { GLYPH_HEIGHT, GLYPH_WIDTH, glyphs } from './font';
 import { encodeJpeg, type Raster } from './jpeg';
 import { hash32, token, type Random } from './random';
 
@@ -78,12 +78,12 @@ class Canvas implements Raster {
   /** Lines of text centred on `centreX`, the first one's top at `top`, each pixel of the font `scale` wide. */
   text(lines: string[], centreX: number, top: number, scale: number): void {
     lines.forEach((line, i) => {
-      const chars = glyphText(line);
+      const shapes = glyphs(line);
       const advance = (GLYPH_WIDTH + 1) * scale;
-      const left = Math.round(centreX - (chars.length * advance - scale) / 2);
+      const left = Math.round(centreX - (shapes.length * advance - scale) / 2);
       const lineTop = top + i * lineHeight(scale);
-      chars.forEach((char, n) =>
-        glyph(char).forEach((row, y) =>
+      shapes.forEach((shape, n) =>
+        shape.forEach((row, y) =>
           row.forEach((on, x) => {
             if (on) this.fill(left + n * advance + x * scale, lineTop + y * scale, scale, scale, WHITE);
           }),

@@ -40,14 +40,16 @@ interface Got {
   status: number;
   headers: Headers;
   text: string;
+  bytes: Uint8Array;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- bodies are probed field by field
   json<T = any>(): T;
 }
 
 async function get(path: string, init?: RequestInit): Promise<Got> {
   const res = await fetch(server.url + path, init);
-  const text = await res.text();
-  return { status: res.status, headers: res.headers, text, json: () => JSON.parse(text) };
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  const text = new TextDecoder().decode(bytes);
+  return { status: res.status, headers: res.headers, text, bytes, json: () => JSON.parse(text) };
 }
 
 const withKey = (path: string, params = '') => `${path}${path.includes('?') ? '&' : '?'}api_key=${KEY}${params}`;
@@ -316,10 +318,10 @@ describe('YouTube videos and pictures', () => {
         height: 180,
       });
     }
-    const thumbnail = await fetch(`${server.url}/vi/${list.items[0].id}/mqdefault.jpg`);
+    const thumbnail = await get(`/vi/${list.items[0].id}/mqdefault.jpg`);
     expect(thumbnail.status).toBe(200);
     expect(thumbnail.headers.get('content-type')).toBe('image/jpeg');
-    expect(jpegSize(new Uint8Array(await thumbnail.arrayBuffer()))).toEqual({ width: 320, height: 180 });
+    expect(jpegSize(thumbnail.bytes)).toEqual({ width: 320, height: 180 });
   });
 
   it('answers ids it does not know with an empty list', async () => {
@@ -337,13 +339,12 @@ describe('YouTube videos and pictures', () => {
     const profile = credits.cast.find((c: { profile_path: string | null }) => c.profile_path).profile_path;
     server.setConfig({ failureRate: 1, malformedRate: 1, dropRate: 1 });
     for (const path of [`/t/p/w185${poster}`, `/t/p/w185${profile}`]) {
-      const res = await fetch(server.url + path);
+      const res = await get(path);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('image/jpeg');
       expect(res.headers.get('cache-control')).toMatch(/max-age=\d+/);
-      const bytes = new Uint8Array(await res.arrayBuffer());
-      expect(Number(res.headers.get('content-length'))).toBe(bytes.length);
-      expect(jpegSize(bytes)).toEqual({ width: 185, height: 278 });
+      expect(Number(res.headers.get('content-length'))).toBe(res.bytes.length);
+      expect(jpegSize(res.bytes)).toEqual({ width: 185, height: 278 });
     }
   });
 });
@@ -650,9 +651,9 @@ describe('hostile fixtures', () => {
   it('draws a title with markup into its poster like any other', async () => {
     const popular = (await get(withKey('/3/movie/popular'))).json<Paged<MovieSummary>>();
     const marked = popular.results.find((m) => m.poster_path && m.title.includes('<'))!;
-    const res = await fetch(`${server.url}/t/p/w185${marked.poster_path}`);
+    const res = await get(`/t/p/w185${marked.poster_path}`);
     expect(res.headers.get('content-type')).toBe('image/jpeg');
-    expect(jpegSize(new Uint8Array(await res.arrayBuffer()))).toEqual({ width: 185, height: 278 });
+    expect(jpegSize(res.bytes)).toEqual({ width: 185, height: 278 });
   });
 
   it.each([
