@@ -13,7 +13,7 @@ import { APP_SETTINGS } from '../settings/settings';
 import { EARLY_ANSWERS } from './early-answers.interceptor';
 import { loadOnce } from './load-once';
 import { REGISTERED_SCREENS, ScreenRegistration, screenForAddress } from './screen-registration';
-import { ScreenName, ScreenParams } from './screens';
+import { SCREEN_NAMES, ScreenName, ScreenParams, sameParams, screenParams } from './screens';
 
 /** What a modal screen handed back when it closed: `data` is undefined when it handed back nothing. */
 export interface ModalResult {
@@ -45,17 +45,6 @@ export interface NavStack {
 
 /** How long a move through the history may take before the next step goes ahead anyway. */
 const TRAVEL_LIMIT_MS = 2000;
-
-const SCREEN_NAMES: readonly ScreenName[] = [
-  'HomePage',
-  'SearchformPage',
-  'PersonDetailsPage',
-  'MovieDetailsPage',
-  'SearchResultsPage',
-  'PopularPage',
-  'TopRatedPage',
-  'AboutPage',
-];
 
 /**
  * The main navigation stack. Screens open other screens by kind with named parameters; the
@@ -414,17 +403,6 @@ export class NavigationService implements OnDestroy {
   }
 }
 
-/** The named parameters among a view's or an entry's values; anything else is left out. */
-function screenParams(values: unknown): ScreenParams {
-  if (typeof values !== 'object' || values === null) return {};
-  const { movieId, personId, query } = values as Record<string, unknown>;
-  const params: ScreenParams = {};
-  if (typeof movieId === 'number') params.movieId = movieId;
-  if (typeof personId === 'number') params.personId = personId;
-  if (typeof query === 'string') params.query = query;
-  return params;
-}
-
 /** How many screens, from the bottom, two stacks have in common. */
 function commonLength(a: StackEntry[], b: StackEntry[]): number {
   let common = 0;
@@ -433,10 +411,5 @@ function commonLength(a: StackEntry[], b: StackEntry[]): number {
 }
 
 function sameEntry(a: StackEntry, b: StackEntry): boolean {
-  return (
-    a.screen === b.screen &&
-    a.params.movieId === b.params.movieId &&
-    a.params.personId === b.params.personId &&
-    a.params.query === b.params.query
-  );
+  return a.screen === b.screen && sameParams(a.params, b.params);
 }

@@ -42,6 +42,7 @@ import { SegmentComponent } from '../common/segment.component';
 import { Toast, ToastService } from '../common/toast.service';
 import { INDIAN_REGION } from './regions';
 import { todayOrLaterFilter } from './today-or-later';
+import { statusBarColorOf } from '../../app/screens';
 
 export type FilmCategory = 'bollywood' | 'hollywood';
 
@@ -168,7 +169,7 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   ionViewWillEnter(): void {
-    this.statusBar.setBackgroundColor('#a81547');
+    this.statusBar.setBackgroundColor(statusBarColorOf('HomePage'));
   }
 
   /**

@@ -70,6 +70,7 @@ import { SegmentComponent } from '../common/segment.component';
 import { ToastService } from '../common/toast.service';
 import { thumbnailAddress } from './thumbnail-address';
 import { webAddress } from './web-address';
+import { statusBarColorOf } from '../../app/screens';
 
 export type MovieDetailsTab = 'info' | 'cast' | 'videos';
 
@@ -169,7 +170,7 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.statusBar.setBackgroundColor('#006c62');
+    this.statusBar.setBackgroundColor(statusBarColorOf('MovieDetailsPage'));
   }
 
   get movie(): MovieDetails | undefined {

@@ -22,6 +22,7 @@ import { LoadingIndicator, LoadingService } from '../common/loading.service';
 import { PullToRefresh, RefresherEvent } from '../common/refresh';
 import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
 import { ToastService } from '../common/toast.service';
+import { statusBarColorOf } from '../../app/screens';
 
 /** One person of the catalogue: portrait, dates, homepage, biography and filmography. */
 @Component({
@@ -105,7 +106,7 @@ export class PersonDetailsPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.statusBar.setBackgroundColor('#186caf');
+    this.statusBar.setBackgroundColor(statusBarColorOf('PersonDetailsPage'));
   }
 
   /** The filmography has answered with no movie at all. */

@@ -21,6 +21,7 @@ import { PagedListControlDirective } from '../common/paged-list-control.directiv
 import { PullToRefresh, RefresherEvent, endingWith } from '../common/refresh';
 import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
 import { ToastService } from '../common/toast.service';
+import { statusBarColorOf } from '../../app/screens';
 
 /** The movies whose title matches the text of a search, page by page. */
 @Component({
@@ -111,7 +112,7 @@ export class SearchResultsPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.statusBar.setBackgroundColor('#701c7f');
+    this.statusBar.setBackgroundColor(statusBarColorOf('SearchResultsPage'));
   }
 
   initializePage(): void {

@@ -15,6 +15,7 @@ import closeCircle from 'ionicons-svg/close-circle.svg' with { loader: 'text' };
 import { addSvgIcons } from '../../app/svg-icons';
 import { StatusBarService } from '../../platform/status-bar.service';
 import { SearchForm, SearchService } from '../common/search';
+import { statusBarColorOf } from '../../app/screens';
 
 /**
  * The title search form, shown as a modal; it hands back `data`, or nothing when closed. Opened by
@@ -54,7 +55,7 @@ export class SearchformPage {
   }
 
   ionViewWillEnter(): void {
-    this.statusBar.setBackgroundColor('#a81547');
+    this.statusBar.setBackgroundColor(statusBarColorOf('SearchformPage'));
   }
 
   ionViewDidEnter(): void {
