@@ -1,8 +1,8 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 
 import { PlatformInfoService } from '../platform/platform-info.service';
+import { MODAL_MAKER } from './modal-presenter';
 import { NavigationService, StackEntry } from './navigation.service';
 import { REGISTERED_SCREENS, ScreenRegistration } from './screen-registration';
 import { ScreenName } from './screens';
@@ -59,7 +59,7 @@ describe('NavigationService and the browser history', () => {
     const errorHandler = { handleError: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        { provide: ModalController, useValue: { create: async () => modal } },
+        { provide: MODAL_MAKER, useValue: async () => ({ create: async () => modal }) },
         { provide: REGISTERED_SCREENS, useValue: registry },
         { provide: PlatformInfoService, useValue: { isPackagedApp: () => packaged } },
         { provide: ErrorHandler, useValue: errorHandler },
