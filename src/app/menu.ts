@@ -8,7 +8,7 @@ export interface MenuEntry {
 }
 
 const SECTIONS = (Object.entries(SCREENS) as [ScreenName, (typeof SCREENS)[ScreenName]][]).flatMap(([name, screen]) =>
-  'menu' in screen ? [{ name, header: screen.header, ...screen.menu }] : [],
+  'menu' in screen ? [{ name, ...screen.menu }] : [],
 );
 
 /** The sections, in the menu's order. */
@@ -23,5 +23,5 @@ export const MENU_ICON_COLORS: readonly string[] = SECTIONS.map((section) => sec
 
 /** The menu header's theme colour for each section. */
 export const SECTION_COLORS: Partial<Record<ScreenName, string>> = Object.fromEntries(
-  SECTIONS.map((section) => [section.name, section.header]),
+  SECTIONS.map((section) => [section.name, section.color]),
 );

@@ -40,10 +40,6 @@ export class ScreenStack {
     this.screens.setHome(home);
   }
 
-  get attached(): boolean {
-    return this.nav !== undefined;
-  }
-
   /** Runs one change of the stack (and what follows it) after the ones before it have ended. */
   step<T>(change: () => Promise<T>): Promise<T> {
     const run = this.steps.then(change, change);
@@ -63,12 +59,12 @@ export class ScreenStack {
     return shown;
   }
 
-  async push(component: Type<unknown>, params: ScreenParams): Promise<void> {
-    await this.stack().push(component, { ...params });
+  push(component: Type<unknown>, params: ScreenParams): Promise<boolean> {
+    return this.stack().push(component, { ...params });
   }
 
-  async setRoot(component: Type<unknown>, params: ScreenParams): Promise<void> {
-    await this.stack().setRoot(component, { ...params });
+  setRoot(component: Type<unknown>, params: ScreenParams): Promise<boolean> {
+    return this.stack().setRoot(component, { ...params });
   }
 
   /** Makes the stack `target`: screens both have in common stay as they are; the others are popped or pushed. */
@@ -89,12 +85,12 @@ export class ScreenStack {
     for (const entry of target.slice(common)) await this.push(await this.screens.load(entry.screen), entry.params);
   }
 
-  async pop(): Promise<void> {
-    await this.nav?.pop();
+  pop(): Promise<boolean> {
+    return this.nav ? this.nav.pop() : Promise.resolve(false);
   }
 
-  async canGoBack(): Promise<boolean> {
-    return this.nav ? this.nav.canGoBack() : false;
+  canGoBack(): Promise<boolean> {
+    return this.nav ? this.nav.canGoBack() : Promise.resolve(false);
   }
 
   private stack(): NavStack {

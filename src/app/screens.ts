@@ -5,9 +5,10 @@
  *
  * - `segment`: the route segment of a registered screen (what `index.html#/popular` names), in the
  *   registry's order; `HomePage` has none, it is only ever the root at start and from the menu.
- * - `header`: the theme colour of the screen's header bar; for a section, the menu header's too.
- * - `statusBar`: the status bar's colour while the screen is shown, a darker shade of `header`.
- * - `menu`: the screen's row in the side menu, for the four sections, in the menu's order.
+ * - `statusBar`: the status bar's colour while the screen is shown, a darker shade of its header's.
+ * - `menu`: the screen's row in the side menu, for the four sections, in the menu's order: its
+ *   title, its icon and the icon's colour, and the section's theme colour (its header bar's, and
+ *   the menu header's while it is the current section).
  * - `params`: the named parameters the screen is opened with, and their kinds.
  * - `modalLabel`: for a screen shown as a modal, the name a screen reader announces for the dialog.
  *
@@ -15,55 +16,47 @@
  */
 export const SCREENS = {
   HomePage: {
-    header: 'danger',
     statusBar: '#a81547',
-    menu: { title: 'Upcoming', icon: 'film', iconColor: '#e91e63' },
+    menu: { title: 'Upcoming', icon: 'film', iconColor: '#e91e63', color: 'danger' },
   },
-  SearchformPage: { segment: 'searchform', header: 'danger', statusBar: '#a81547', modalLabel: 'Search' },
+  SearchformPage: { segment: 'searchform', statusBar: '#a81547', modalLabel: 'Search' },
   PersonDetailsPage: {
     segment: 'person-details',
-    header: 'primary',
     statusBar: '#186caf',
     params: { personId: 'number' },
   },
   MovieDetailsPage: {
     segment: 'movie-details',
-    header: 'secondary',
     statusBar: '#006c62',
     params: { movieId: 'number' },
   },
   SearchResultsPage: {
     segment: 'search-results',
-    header: 'about',
     statusBar: '#701c7f',
     params: { query: 'string' },
   },
   PopularPage: {
     segment: 'popular',
-    header: 'popular',
     statusBar: '#d4491d',
-    menu: { title: 'Popular', icon: 'star', iconColor: '#FF5722' },
+    menu: { title: 'Popular', icon: 'star', iconColor: '#FF5722', color: 'popular' },
   },
   TopRatedPage: {
     segment: 'top-rated',
-    header: 'toprated',
     statusBar: '#008899',
-    menu: { title: 'Top Rated', icon: 'ribbon', iconColor: '#00bcd4' },
+    menu: { title: 'Top Rated', icon: 'ribbon', iconColor: '#00bcd4', color: 'toprated' },
   },
   AboutPage: {
     segment: 'about',
-    header: 'about',
     statusBar: '#701c7f',
-    menu: { title: 'About', icon: 'information-circle', iconColor: '#9c27b0' },
+    menu: { title: 'About', icon: 'information-circle', iconColor: '#9c27b0', color: 'about' },
   },
 } as const satisfies Record<string, Screen>;
 
 /** One entry of the table. */
 export interface Screen {
   segment?: string;
-  header: string;
   statusBar: `#${string}`;
-  menu?: { title: string; icon: string; iconColor: string };
+  menu?: { title: string; icon: string; iconColor: string; color: string };
   params?: Record<string, 'number' | 'string'>;
   modalLabel?: string;
 }

@@ -13,7 +13,7 @@ import { InfiniteScrollControl } from '../common/paged-list';
 export class PopularPage extends MovieSectionPage {
   protected readonly section: MovieSection = {
     title: 'Popular movies',
-    color: SCREENS.PopularPage.header,
+    color: SCREENS.PopularPage.menu.color,
     statusBarColor: statusBarColorOf('PopularPage'),
     loadingText: 'Please wait...',
     request: (movieProvider, page) => movieProvider.getPopularMovies(page),

@@ -13,7 +13,7 @@ import { InfiniteScrollControl } from '../common/paged-list';
 export class TopRatedPage extends MovieSectionPage {
   protected readonly section: MovieSection = {
     title: 'Top rated movies',
-    color: SCREENS.TopRatedPage.header,
+    color: SCREENS.TopRatedPage.menu.color,
     statusBarColor: statusBarColorOf('TopRatedPage'),
     loadingText: 'Loading',
     request: (movieProvider, page) => movieProvider.getTopRatedMovies(page),
