@@ -3,8 +3,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { MODAL_MAKER } from './modal-presenter';
-import { NavigationService, StackEntry } from './navigation.service';
+import { NavigationService } from './navigation.service';
 import { REGISTERED_SCREENS, ScreenRegistration } from './screen-registration';
+import { StackEntry } from './screen-stack';
 import { ScreenName } from './screens';
 import { FakeStack } from './testing/fake-stack';
 

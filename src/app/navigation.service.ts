@@ -9,7 +9,6 @@ import { NavStack, ScreenStack, StackEntry } from './screen-stack';
 import { ScreenName, ScreenParams } from './screens';
 
 export type { ModalResult } from './modal-presenter';
-export type { NavStack, StackEntry, StackView } from './screen-stack';
 
 /**
  * The main navigation stack. Screens open other screens by kind with named parameters; the
