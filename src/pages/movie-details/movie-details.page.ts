@@ -1,14 +1,4 @@
-import {
-  Component,
-  DestroyRef,
-  ErrorHandler,
-  OnDestroy,
-  OnInit,
-  ViewChild,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { Component, DestroyRef, ErrorHandler, OnInit, ViewChild, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -61,11 +51,12 @@ import type {
 import type { VideoInfo } from '../../providers/youtube/video.records';
 import { YoutubeProvider } from '../../providers/youtube/youtube.provider';
 import { BackButtonComponent } from '../common/back-button.component';
-import { LoadingIndicator, LoadingService } from '../common/loading.service';
+import type { LoadingIndicator } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
-import { PullToRefresh, RefresherEvent, endingWith } from '../common/refresh';
+import { PullToRefresh, RefresherEvent } from '../common/refresh';
 import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
+import { ScreenLoading } from '../common/screen-loading';
 import { SegmentComponent } from '../common/segment.component';
 import { ToastService } from '../common/toast.service';
 import { thumbnailAddress } from './thumbnail-address';
@@ -115,10 +106,9 @@ export const LOOKUPS_PER_MOVIE = 50;
     YoutubeDurationPipe,
   ],
 })
-export class MovieDetailsPage implements OnInit, OnDestroy {
+export class MovieDetailsPage implements OnInit {
   private readonly movieProvider = inject(MovieProvider);
   private readonly youtubeProvider = inject(YoutubeProvider);
-  private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
   private readonly statusBar = inject(StatusBarService);
   private readonly connectivity = inject(ConnectivityService);
@@ -147,6 +137,7 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
   /** What the latest run still waits for; a later run cancels it so no old answer lands in the new lists. */
   private run = new Subscription();
   private readonly refresher = new PullToRefresh();
+  private readonly indicators = new ScreenLoading();
   // What the template shows, in signals: answers arrive outside any event of the screen.
   private readonly movieState = signal<MovieDetails | undefined>(undefined);
   private readonly castState = signal<CastMember[]>([]);
@@ -162,10 +153,6 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.start();
-  }
-
-  ngOnDestroy(): void {
-    this._loading?.dismiss();
   }
 
   ionViewWillEnter(): void {
@@ -237,19 +224,7 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
   }
 
   initializePage(): void {
-    const movieId = this.movieId();
-    if (movieId === undefined) return;
-    this.run.unsubscribe();
-    this.run = new Subscription();
-    // A run that replaces an earlier one takes its indicator's place, so the earlier one goes now.
-    this._loading?.dismiss();
-    this._loading = this.loadingService.create('Loading...');
-    this._loading.present();
-    this.similar.initialize();
-    this.getMovieDetails(movieId);
-    this.getSimilarMovies();
-    this.getMovieCredits(movieId);
-    this.getVideos(movieId);
+    this.loadMovie();
   }
 
   /**
@@ -263,10 +238,24 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
       this.casts = [];
       this.crews = [];
       this.videos = [];
-      this.initializePage();
-      if (this._loading) this._loading = endingWith(this._loading, done);
-      else done();
+      this.loadMovie(done);
     });
+  }
+
+  /** `initializePage`'s run; `then` runs once its indicator goes (a refresh waits for that). */
+  private loadMovie(then?: () => void): void {
+    const movieId = this.movieId();
+    if (movieId === undefined) return then?.();
+    this.run.unsubscribe();
+    this.run = new Subscription();
+    // A run that replaces an earlier one takes its indicator's place, so the earlier one goes now.
+    this._loading?.dismiss();
+    this._loading = this.indicators.show('Loading...', then);
+    this.similar.initialize();
+    this.getMovieDetails(movieId);
+    this.getSimilarMovies();
+    this.getMovieCredits(movieId);
+    this.getVideos(movieId);
   }
 
   getMovieDetails(movieId: number): void {
