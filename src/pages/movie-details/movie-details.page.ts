@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ErrorHandler, OnInit, ViewChild, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -122,7 +122,6 @@ export class MovieDetailsPage implements OnInit {
   _loading?: LoadingIndicator;
 
   protected readonly isGiven = isGiven;
-  @ViewChild(IonInfiniteScroll) private infiniteScroll?: IonInfiniteScroll;
 
   /**
    * Similar movies: the counter is set to 1 at construction only, and there is no total before the
@@ -346,10 +345,8 @@ export class MovieDetailsPage implements OnInit {
   private reloadIfMissing(): void {
     const missing = !this.movie || this.casts.length === 0 || this.crews.length === 0 || this.videos.length === 0;
     if (!missing) return;
-    // The run fetches both appended lists from their start again, so they start empty; a control
-    // that the old list had run to its end must serve the new one.
+    // The run fetches both appended lists from their start again, so they start empty.
     this.similar.clear();
-    if (this.infiniteScroll) this.infiniteScroll.disabled = false;
     this.videos = [];
     this.initializePage();
   }
