@@ -28,7 +28,7 @@ import thumbsDown from 'ionicons-svg/thumbs-down.svg' with { loader: 'text' };
 import thumbsUp from 'ionicons-svg/thumbs-up.svg' with { loader: 'text' };
 import videocam from 'ionicons-svg/videocam.svg' with { loader: 'text' };
 import { informationCircle } from 'ionicons/icons';
-import { EMPTY, Observable, Observer, Subscription, catchError, from, mergeMap } from 'rxjs';
+import { Observable, Observer, Subscription } from 'rxjs';
 import { NavigationService } from '../../app/navigation.service';
 import { addSvgIcons } from '../../app/svg-icons';
 import { MovieComponent } from '../../components/movie/movie.component';
@@ -41,13 +41,7 @@ import { StatusBarService } from '../../platform/status-bar.service';
 import { VideoPlayerService } from '../../platform/video-player.service';
 import { isGiven, isUsableId } from '../../providers/movie/given';
 import { MovieProvider } from '../../providers/movie/movie.provider';
-import type {
-  CastMember,
-  CrewMember,
-  MovieDetails,
-  MovieSummary,
-  MovieVideo,
-} from '../../providers/movie/movie.records';
+import type { CastMember, CrewMember, MovieDetails, MovieSummary } from '../../providers/movie/movie.records';
 import type { VideoInfo } from '../../providers/youtube/video.records';
 import { YoutubeProvider } from '../../providers/youtube/youtube.provider';
 import { BackButtonComponent } from '../common/back-button.component';
@@ -60,14 +54,10 @@ import { ScreenLoading } from '../common/screen-loading';
 import { SegmentComponent } from '../common/segment.component';
 import { ToastService } from '../common/toast.service';
 import { thumbnailAddress } from './thumbnail-address';
+import { lookUpVideos } from './video-lookups';
 import { webAddress } from './web-address';
 
 export type MovieDetailsTab = 'info' | 'cast' | 'videos';
-
-/** YouTube lookups of one details screen that may be on their way at once. */
-export const LOOKUPS_IN_FLIGHT = 4;
-/** YouTube lookups one movie's video list may cause in all; entries after these are not looked up. */
-export const LOOKUPS_PER_MOVIE = 50;
 
 /** One movie on three tabs: its information and similar movies, its cast and crew, its trailers. */
 @Component({
@@ -290,7 +280,10 @@ export class MovieDetailsPage implements OnInit {
 
   getVideos(movieId: number): void {
     this.send(this.movieProvider.getVideos(movieId), {
-      next: (list) => this.lookUpVideos(list.results),
+      next: (list) =>
+        this.send(lookUpVideos(this.youtubeProvider, this.errorHandler, list.results), {
+          next: (video) => (this.videos = [...this.videos, video]),
+        }),
       error: (error: unknown) => this.errorHandler.handleError(error),
     });
   }
@@ -349,32 +342,6 @@ export class MovieDetailsPage implements OnInit {
     this.similar.clear();
     this.videos = [];
     this.initializePage();
-  }
-
-  /**
-   * One lookup per video of the list, in its order, but never more than `LOOKUPS_IN_FLIGHT` at once
-   * and never more than `LOOKUPS_PER_MOVIE` in all: each lookup spends quota of the YouTube key, and
-   * a list of thousands would otherwise leave in one burst. Each card is added when its lookup
-   * answers; a failed lookup is logged and leaves its turn to the next one.
-   */
-  private lookUpVideos(list: readonly MovieVideo[]): void {
-    const lookups = from(list.slice(0, LOOKUPS_PER_MOVIE)).pipe(
-      mergeMap(
-        (video) =>
-          this.youtubeProvider.getVideoInfoFromYoutube(video.key).pipe(
-            catchError((error: unknown) => {
-              this.errorHandler.handleError(error);
-              return EMPTY;
-            }),
-          ),
-        LOOKUPS_IN_FLIGHT,
-      ),
-    );
-    this.send(lookups, {
-      next: (info) => {
-        if (info.items.length > 0) this.videos = [...this.videos, info.items[0]];
-      },
-    });
   }
 
   private send<T>(request: Observable<T>, observer: Partial<Observer<T>>): void {
