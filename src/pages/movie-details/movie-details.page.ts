@@ -1,45 +1,26 @@
 import { Component, DestroyRef, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import eye from 'ionicons-svg/eye.svg' with { loader: 'text' };
 import people from 'ionicons-svg/people.svg' with { loader: 'text' };
-import play from 'ionicons-svg/play.svg' with { loader: 'text' };
-import thumbsDown from 'ionicons-svg/thumbs-down.svg' with { loader: 'text' };
-import thumbsUp from 'ionicons-svg/thumbs-up.svg' with { loader: 'text' };
 import videocam from 'ionicons-svg/videocam.svg' with { loader: 'text' };
 import { informationCircle } from 'ionicons/icons';
 import { Observable, Observer, Subscription } from 'rxjs';
 import { NavigationService } from '../../app/navigation.service';
 import { addSvgIcons } from '../../app/svg-icons';
-import { MovieComponent } from '../../components/movie/movie.component';
-import { DurationPipe } from '../../pipes/duration/duration.pipe';
-import { ReleasedatePipe } from '../../pipes/releasedate/releasedate.pipe';
-import { TmdbImageSizePipe } from '../../pipes/tmdb-image-size/tmdb-image-size.pipe';
-import { YoutubeDurationPipe } from '../../pipes/youtube-duration/youtube-duration.pipe';
 import { ConnectivityService } from '../../platform/connectivity.service';
 import { StatusBarService } from '../../platform/status-bar.service';
 import { VideoPlayerService } from '../../platform/video-player.service';
-import { isGiven, isUsableId } from '../../providers/movie/given';
+import { isUsableId } from '../../providers/movie/given';
 import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { CastMember, CrewMember, MovieDetails, MovieSummary } from '../../providers/movie/movie.records';
 import type { VideoInfo } from '../../providers/youtube/video.records';
@@ -53,9 +34,10 @@ import { RefresherComponent, RefresherContentComponent } from '../common/refresh
 import { ScreenLoading } from '../common/screen-loading';
 import { SegmentComponent } from '../common/segment.component';
 import { ToastService } from '../common/toast.service';
-import { thumbnailAddress } from './thumbnail-address';
+import { MovieCastComponent } from './movie-cast.component';
+import { MovieInfoComponent } from './movie-info.component';
+import { MovieVideosComponent } from './movie-videos.component';
 import { lookUpVideos } from './video-lookups';
-import { webAddress } from './web-address';
 
 export type MovieDetailsTab = 'info' | 'cast' | 'videos';
 
@@ -66,34 +48,22 @@ export type MovieDetailsTab = 'info' | 'cast' | 'videos';
   styleUrl: './movie-details.page.scss',
   imports: [
     BackButtonComponent,
-    IonButton,
     IonButtons,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
     IonContent,
     IonHeader,
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
     IonSegmentButton,
-    IonThumbnail,
     IonTitle,
     IonToolbar,
-    MovieComponent,
+    MovieCastComponent,
+    MovieInfoComponent,
+    MovieVideosComponent,
     PagedListControlDirective,
     RefresherComponent,
     RefresherContentComponent,
     SegmentComponent,
-    DurationPipe,
-    ReleasedatePipe,
-    TmdbImageSizePipe,
-    YoutubeDurationPipe,
   ],
 })
 export class MovieDetailsPage implements OnInit {
@@ -110,8 +80,6 @@ export class MovieDetailsPage implements OnInit {
   readonly movieId = input<number>();
 
   _loading?: LoadingIndicator;
-
-  protected readonly isGiven = isGiven;
 
   /**
    * Similar movies: the counter is set to 1 at construction only, and there is no total before the
@@ -137,7 +105,7 @@ export class MovieDetailsPage implements OnInit {
   constructor() {
     // The information icon is the menu's too, so it is in the first screen's code anyway.
     addIcons({ informationCircle });
-    addSvgIcons({ people, videocam, thumbsUp, thumbsDown, eye, play });
+    addSvgIcons({ people, videocam });
   }
 
   ngOnInit(): void {
@@ -205,11 +173,6 @@ export class MovieDetailsPage implements OnInit {
 
   get title(): string {
     return this.movie ? `${this.movie.title} : details` : '';
-  }
-
-  /** The homepage as a link target, or undefined when it is not an http(s) address. */
-  get homepageLink(): string | undefined {
-    return this.movie ? webAddress(this.movie.homepage) : undefined;
   }
 
   initializePage(): void {
@@ -317,16 +280,6 @@ export class MovieDetailsPage implements OnInit {
 
   playVideo(videoId: string): void {
     this.videoPlayer.playYoutube(videoId);
-  }
-
-  /** The card's picture, or undefined for a neutral box in its place (see `thumbnailAddress`). */
-  thumbnailOf(video: VideoInfo): string | undefined {
-    return thumbnailAddress(video.snippet.thumbnails.medium.url);
-  }
-
-  /** "Likes 12", or "Likes" alone when the count is not given. */
-  countLabel(name: string, count: string): string {
-    return isGiven(count) ? `${name} ${count}` : name;
   }
 
   private start(): void {
