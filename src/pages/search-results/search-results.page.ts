@@ -15,11 +15,12 @@ import { StatusBarService } from '../../platform/status-bar.service';
 import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { MovieSummary } from '../../providers/movie/movie.records';
 import { BackButtonComponent } from '../common/back-button.component';
-import { LoadingIndicator, LoadingService } from '../common/loading.service';
+import type { LoadingIndicator } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
-import { PullToRefresh, RefresherEvent, endingWith } from '../common/refresh';
+import { PullToRefresh, RefresherEvent } from '../common/refresh';
 import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
+import { ScreenLoading } from '../common/screen-loading';
 import { ToastService } from '../common/toast.service';
 import { statusBarColorOf } from '../../app/screens';
 
@@ -44,7 +45,6 @@ import { statusBarColorOf } from '../../app/screens';
 })
 export class SearchResultsPage implements OnInit {
   private readonly movieProvider = inject(MovieProvider);
-  private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
   private readonly statusBar = inject(StatusBarService);
   private readonly connectivity = inject(ConnectivityService);
@@ -65,11 +65,8 @@ export class SearchResultsPage implements OnInit {
   loading?: LoadingIndicator;
 
   private readonly refresher = new PullToRefresh();
+  private readonly indicators = new ScreenLoading();
   private readonly searched = signal<string | undefined>(undefined);
-
-  constructor() {
-    this.destroyRef.onDestroy(() => this.loading?.dismiss());
-  }
 
   /** The text the shown results were asked for. */
   get searchQuery(): string | undefined {
@@ -116,14 +113,14 @@ export class SearchResultsPage implements OnInit {
   }
 
   initializePage(): void {
-    this.loadFirstPage(this.loadingService.create('Please wait...'));
+    this.loadFirstPage(this.indicators.create('Please wait...'));
   }
 
   /** Pull to refresh: the search starts afresh from page 1, under the screen's own indicator. */
   refresh(event: RefresherEvent): void {
     this.refresher.pull(event, (done) => {
       this.paging.clear();
-      this.loadFirstPage(endingWith(this.loadingService.create('Please wait...'), done));
+      this.loadFirstPage(this.indicators.create('Please wait...', done));
     });
   }
 
