@@ -33,7 +33,7 @@ import { whenIdle } from './idle';
 import { InterstitialAdService } from './interstitial-ad.service';
 import { LaterCode } from './later-code';
 import { MENU_ENTRIES, MENU_ICON_COLORS, MenuEntry, SECTION_COLORS } from './menu';
-import { NavComponent } from './nav.component';
+import { NavComponent } from './nav.directive';
 import { NavigationService } from './navigation.service';
 import { ScreenName, statusBarColorOf } from './screens';
 

@@ -24,7 +24,7 @@ import type { LoadingIndicator } from './loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from './paged-list';
 import { PagedListControlDirective } from './paged-list-control.directive';
 import { PullToRefresh, RefresherEvent } from './refresh';
-import { RefresherComponent, RefresherContentComponent } from './refresher.component';
+import { RefresherComponent, RefresherContentComponent } from './refresher.directive';
 import { ScreenLoading } from './screen-loading';
 import { SearchService } from './search';
 import { ToastService } from './toast.service';

@@ -30,7 +30,7 @@ import type { LoadingIndicator } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
 import { PullToRefresh, RefresherEvent } from '../common/refresh';
-import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
+import { RefresherComponent, RefresherContentComponent } from '../common/refresher.directive';
 import { ScreenLoading } from '../common/screen-loading';
 import { SegmentComponent } from '../common/segment.component';
 import { ToastService } from '../common/toast.service';

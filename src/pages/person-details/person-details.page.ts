@@ -19,7 +19,7 @@ import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { MovieSummary, Person } from '../../providers/movie/movie.records';
 import { BackButtonComponent } from '../common/back-button.component';
 import { PullToRefresh, RefresherEvent } from '../common/refresh';
-import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
+import { RefresherComponent, RefresherContentComponent } from '../common/refresher.directive';
 import { ScreenLoading } from '../common/screen-loading';
 import { ToastService } from '../common/toast.service';
 import { statusBarColorOf } from '../../app/screens';
