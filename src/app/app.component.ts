@@ -33,7 +33,7 @@ import { whenIdle } from './idle';
 import { InterstitialAdService } from './interstitial-ad.service';
 import { LaterCode } from './later-code';
 import { MENU_ENTRIES, MENU_ICON_COLORS, MenuEntry, SECTION_COLORS } from './menu';
-import { NavComponent } from './nav.directive';
+import { NavDirective } from './nav.directive';
 import { NavigationService } from './navigation.service';
 import { ScreenName, statusBarColorOf } from './screens';
 
@@ -54,7 +54,7 @@ const defineElements = [defineApp, defineContent, defineHeader, defineMenu, defi
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, NavComponent],
+  imports: [IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, NavDirective],
 })
 export class MyApp implements AfterViewInit {
   private readonly platform = inject(PlatformInfoService);
@@ -68,7 +68,7 @@ export class MyApp implements AfterViewInit {
   private readonly loading = inject(LoadingService);
   private readonly laterCode = inject(LaterCode);
 
-  @ViewChild(NavComponent, { static: true }) nav!: NavComponent;
+  @ViewChild(NavDirective, { static: true }) nav!: NavDirective;
 
   /** The root screen at start; `undefined` when the address names a registered screen instead. */
   readonly rootPage: typeof HomePage | undefined;

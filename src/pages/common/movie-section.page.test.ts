@@ -78,8 +78,8 @@ describe.each(TWINS)('%s', (_name, screen, operation, title, color, statusBarCol
     expect(toolbar.color).toBe(color);
     expect(element().querySelector('ion-title')?.textContent?.trim()).toBe(title);
     expect(fakes.statusBar.colors).toEqual([statusBarColor]);
-    const content = element().querySelector('ion-infinite-scroll-content');
-    expect(content?.getAttribute('loadingSpinner') ?? content?.getAttribute('loadingspinner')).toBe('bubbles');
+    const content = element().querySelector('ion-infinite-scroll-content') as HTMLIonInfiniteScrollContentElement;
+    expect(content.loadingSpinner).toBe('bubbles');
   });
 
   it('on a load-more at page 2 of 500, raises the counter at once and asks for page 3 100 ms later', () => {

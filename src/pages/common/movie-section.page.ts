@@ -1,19 +1,20 @@
-import { DestroyRef, Directive, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, DestroyRef, Directive, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { search } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 
+import { defineElements } from '../../app/ionic-elements';
 import { NavigationService } from '../../app/navigation.service';
 import { MovieComponent } from '../../components/movie/movie.component';
 import { ConnectivityService } from '../../platform/connectivity.service';
@@ -24,7 +25,7 @@ import type { LoadingIndicator } from './loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from './paged-list';
 import { PagedListControlDirective } from './paged-list-control.directive';
 import { PullToRefresh, RefresherEvent } from './refresh';
-import { RefresherComponent, RefresherContentComponent } from './refresher.directive';
+import { RefresherDirective } from './refresher.directive';
 import { ScreenLoading } from './screen-loading';
 import { SearchService } from './search';
 import { ToastService } from './toast.service';
@@ -39,23 +40,9 @@ export interface MovieSection {
   request: (movieProvider: MovieProvider, page: number) => Observable<MoviePage>;
 }
 
-/** The pieces the shared template uses. */
-export const MOVIE_SECTION_IMPORTS = [
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  MovieComponent,
-  PagedListControlDirective,
-  RefresherComponent,
-  RefresherContentComponent,
-];
+/** The pieces the shared template uses: the components and directives, and Ionic's elements. */
+export const MOVIE_SECTION_IMPORTS = [MovieComponent, PagedListControlDirective, RefresherDirective];
+export const MOVIE_SECTION_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 
 /**
  * A section screen listing one catalogue ranking page by page: a new load-more waits 100 ms, every
@@ -87,6 +74,18 @@ export abstract class MovieSectionPage implements OnInit {
   loading?: LoadingIndicator;
 
   constructor() {
+    defineElements(
+      defineButton,
+      defineButtons,
+      defineContent,
+      defineHeader,
+      defineIcon,
+      defineInfiniteScroll,
+      defineInfiniteScrollContent,
+      defineMenuButton,
+      defineTitle,
+      defineToolbar,
+    );
     addIcons({ search });
   }
 

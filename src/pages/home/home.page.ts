@@ -19,6 +19,7 @@ import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/compone
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -26,6 +27,7 @@ import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { search } from 'ionicons/icons';
 
+import { defineElements } from '../../app/ionic-elements';
 import { NavigationService } from '../../app/navigation.service';
 import { MovieComponent } from '../../components/movie/movie.component';
 import { ConnectivityService } from '../../platform/connectivity.service';
@@ -36,10 +38,9 @@ import type { LoadingIndicator } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
 import { PullToRefresh, RefresherEvent } from '../common/refresh';
-import { RefresherComponent, RefresherContentComponent } from '../common/refresher.directive';
+import { RefresherDirective } from '../common/refresher.directive';
 import { ScreenLoading } from '../common/screen-loading';
 import { SearchService } from '../common/search';
-import { SegmentComponent } from '../common/segment.component';
 import { Toast, ToastService } from '../common/toast.service';
 import { INDIAN_REGION } from './regions';
 import { todayOrLaterFilter } from './today-or-later';
@@ -51,10 +52,8 @@ export type FilmCategory = 'bollywood' | 'hollywood';
  * The Ionic elements of the screen, used as Ionic's own custom elements rather than through Ionic's
  * Angular wrappers: every start waits for this screen, and each wrapper is one more component for
  * Angular to create (a view, an injector, its property proxies) in front of the element it wraps.
- * The elements take the same properties and events either way; their attributes are the ones Ionic
- * reads, in kebab-case (`loading-text`), where the wrappers took camelCase inputs.
  */
-const defineElements = [
+const ELEMENTS = [
   defineButton,
   defineButtons,
   defineContent,
@@ -64,6 +63,7 @@ const defineElements = [
   defineInfiniteScrollContent,
   defineLabel,
   defineMenuButton,
+  defineSegment,
   defineSegmentButton,
   defineTitle,
   defineToolbar,
@@ -75,7 +75,7 @@ const defineElements = [
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [MovieComponent, PagedListControlDirective, RefresherComponent, RefresherContentComponent, SegmentComponent],
+  imports: [MovieComponent, PagedListControlDirective, RefresherDirective],
 })
 export class HomePage implements OnInit, AfterViewInit {
   private readonly movieProvider = inject(MovieProvider);
@@ -117,7 +117,7 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly category = signal<FilmCategory>('bollywood');
 
   constructor() {
-    for (const define of defineElements) define();
+    defineElements(...ELEMENTS);
     addIcons({ search });
     this.destroyRef.onDestroy(() => this.placeKeeper?.disconnect());
   }

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 
+import { defineElements } from '../../app/ionic-elements';
 import { TmdbImageSizePipe } from '../../pipes/tmdb-image-size/tmdb-image-size.pipe';
 import type { CastMember, CrewMember } from '../../providers/movie/movie.records';
 
@@ -14,11 +15,16 @@ import type { CastMember, CrewMember } from '../../providers/movie/movie.records
   templateUrl: './movie-cast.component.html',
   styleUrl: './movie-cast.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, IonList, IonListHeader, IonThumbnail, TmdbImageSizePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [TmdbImageSizePipe],
 })
 export class MovieCastComponent {
   readonly casts = input.required<readonly CastMember[]>();
   readonly crews = input.required<readonly CrewMember[]>();
   /** A cast or crew row was tapped, with that person's id. */
   readonly viewPersonDetails = output<number>();
+
+  constructor() {
+    defineElements(defineItem, defineLabel, defineList, defineListHeader, defineThumbnail);
+  }
 }

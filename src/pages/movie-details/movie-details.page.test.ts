@@ -229,9 +229,9 @@ describe('MovieDetailsPage', () => {
       expect(text('movie h2')).toEqual(['Se7en', 'Memento']);
       const last = screen().querySelector('ion-content')?.lastElementChild;
       expect(last?.tagName).toBe('ION-INFINITE-SCROLL');
-      const spinner = last?.querySelector('ion-infinite-scroll-content');
-      expect(spinner?.getAttribute('loadingspinner')).toBe('bubbles');
-      expect(spinner?.getAttribute('loadingtext')).toBe('Loading more data...');
+      const spinner = last?.querySelector('ion-infinite-scroll-content') as HTMLIonInfiniteScrollContentElement;
+      expect(spinner.loadingSpinner).toBe('bubbles');
+      expect(spinner.loadingText).toBe('Loading more data...');
     });
 
     it('shows "Duration: N/A" alone for a movie with nothing given, with no poster, heading or placeholder', async () => {

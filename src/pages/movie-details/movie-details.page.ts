@@ -1,20 +1,32 @@
-import { Component, DestroyRef, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { SegmentCustomEvent } from '@ionic/angular';
+import type { SegmentCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import people from 'ionicons-svg/people.svg' with { loader: 'text' };
 import videocam from 'ionicons-svg/videocam.svg' with { loader: 'text' };
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { informationCircle } from 'ionicons/icons';
 import { Observable, Observer, Subscription } from 'rxjs';
+import { defineElements } from '../../app/ionic-elements';
 import { NavigationService } from '../../app/navigation.service';
 import { addSvgIcons } from '../../app/svg-icons';
 import { ConnectivityService } from '../../platform/connectivity.service';
@@ -25,14 +37,12 @@ import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { CastMember, CrewMember, MovieDetails, MovieSummary } from '../../providers/movie/movie.records';
 import type { VideoInfo } from '../../providers/youtube/video.records';
 import { YoutubeProvider } from '../../providers/youtube/youtube.provider';
-import { BackButtonComponent } from '../common/back-button.component';
 import type { LoadingIndicator } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
 import { PullToRefresh, RefresherEvent } from '../common/refresh';
-import { RefresherComponent, RefresherContentComponent } from '../common/refresher.directive';
+import { RefresherDirective } from '../common/refresher.directive';
 import { ScreenLoading } from '../common/screen-loading';
-import { SegmentComponent } from '../common/segment.component';
 import { ToastService } from '../common/toast.service';
 import { statusBarColorOf } from '../../app/screens';
 import { MovieCastComponent } from './movie-cast.component';
@@ -47,24 +57,13 @@ export type MovieDetailsTab = 'info' | 'cast' | 'videos';
   selector: 'page-movie-details',
   templateUrl: './movie-details.page.html',
   styleUrl: './movie-details.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    BackButtonComponent,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonSegmentButton,
-    IonTitle,
-    IonToolbar,
     MovieCastComponent,
     MovieInfoComponent,
     MovieVideosComponent,
     PagedListControlDirective,
-    RefresherComponent,
-    RefresherContentComponent,
-    SegmentComponent,
+    RefresherDirective,
   ],
 })
 export class MovieDetailsPage implements OnInit {
@@ -104,6 +103,19 @@ export class MovieDetailsPage implements OnInit {
   private readonly tabState = signal<MovieDetailsTab>('info');
 
   constructor() {
+    defineElements(
+      defineBackButton,
+      defineButtons,
+      defineContent,
+      defineHeader,
+      defineIcon,
+      defineInfiniteScroll,
+      defineInfiniteScrollContent,
+      defineSegment,
+      defineSegmentButton,
+      defineTitle,
+      defineToolbar,
+    );
     // The information icon is the menu's too, so it is in the first screen's code anyway.
     addIcons({ informationCircle });
     addSvgIcons({ people, videocam });

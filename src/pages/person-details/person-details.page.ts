@@ -1,13 +1,24 @@
-import { Component, DestroyRef, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
+import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineElements } from '../../app/ionic-elements';
 import { NavigationService } from '../../app/navigation.service';
 import { MovieComponent } from '../../components/movie/movie.component';
 import { ReleasedatePipe } from '../../pipes/releasedate/releasedate.pipe';
@@ -17,9 +28,8 @@ import { StatusBarService } from '../../platform/status-bar.service';
 import { isGiven } from '../../providers/movie/given';
 import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { MovieSummary, Person } from '../../providers/movie/movie.records';
-import { BackButtonComponent } from '../common/back-button.component';
 import { PullToRefresh, RefresherEvent } from '../common/refresh';
-import { RefresherComponent, RefresherContentComponent } from '../common/refresher.directive';
+import { RefresherDirective } from '../common/refresher.directive';
 import { ScreenLoading } from '../common/screen-loading';
 import { ToastService } from '../common/toast.service';
 import { statusBarColorOf } from '../../app/screens';
@@ -29,22 +39,8 @@ import { statusBarColorOf } from '../../app/screens';
   selector: 'page-person-details',
   templateUrl: './person-details.page.html',
   styleUrl: './person-details.page.scss',
-  imports: [
-    BackButtonComponent,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonListHeader,
-    IonText,
-    IonThumbnail,
-    IonTitle,
-    IonToolbar,
-    MovieComponent,
-    RefresherComponent,
-    RefresherContentComponent,
-    ReleasedatePipe,
-    TmdbImageSizePipe,
-  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [MovieComponent, RefresherDirective, ReleasedatePipe, TmdbImageSizePipe],
 })
 export class PersonDetailsPage implements OnInit {
   private readonly movieProvider = inject(MovieProvider);
@@ -66,6 +62,20 @@ export class PersonDetailsPage implements OnInit {
   private readonly castState = signal<MovieSummary[]>([]);
   private readonly crewState = signal<MovieSummary[]>([]);
   private readonly answeredState = signal(false);
+
+  constructor() {
+    defineElements(
+      defineBackButton,
+      defineButtons,
+      defineContent,
+      defineHeader,
+      defineListHeader,
+      defineText,
+      defineThumbnail,
+      defineTitle,
+      defineToolbar,
+    );
+  }
 
   get person(): Person | undefined {
     return this.personState();

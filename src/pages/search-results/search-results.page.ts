@@ -1,25 +1,26 @@
-import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
+import { defineElements } from '../../app/ionic-elements';
 import { NavigationService } from '../../app/navigation.service';
 import { MovieComponent } from '../../components/movie/movie.component';
 import { ConnectivityService } from '../../platform/connectivity.service';
 import { StatusBarService } from '../../platform/status-bar.service';
 import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { MovieSummary } from '../../providers/movie/movie.records';
-import { BackButtonComponent } from '../common/back-button.component';
 import type { LoadingIndicator } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
 import { PullToRefresh, RefresherEvent } from '../common/refresh';
-import { RefresherComponent, RefresherContentComponent } from '../common/refresher.directive';
+import { RefresherDirective } from '../common/refresher.directive';
 import { ScreenLoading } from '../common/screen-loading';
 import { ToastService } from '../common/toast.service';
 import { statusBarColorOf } from '../../app/screens';
@@ -28,20 +29,8 @@ import { statusBarColorOf } from '../../app/screens';
 @Component({
   selector: 'page-search-results',
   templateUrl: './search-results.page.html',
-  imports: [
-    BackButtonComponent,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonTitle,
-    IonToolbar,
-    MovieComponent,
-    PagedListControlDirective,
-    RefresherComponent,
-    RefresherContentComponent,
-  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [MovieComponent, PagedListControlDirective, RefresherDirective],
 })
 export class SearchResultsPage implements OnInit {
   private readonly movieProvider = inject(MovieProvider);
@@ -67,6 +56,19 @@ export class SearchResultsPage implements OnInit {
   private readonly refresher = new PullToRefresh();
   private readonly indicators = new ScreenLoading();
   private readonly searched = signal<string | undefined>(undefined);
+
+  constructor() {
+    defineElements(
+      defineBackButton,
+      defineButtons,
+      defineContent,
+      defineHeader,
+      defineInfiniteScroll,
+      defineInfiniteScrollContent,
+      defineTitle,
+      defineToolbar,
+    );
+  }
 
   /** The text the shown results were asked for. */
   get searchQuery(): string | undefined {
