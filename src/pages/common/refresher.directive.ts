@@ -1,7 +1,13 @@
 import { Directive, inject } from '@angular/core';
 
+import { elementsDefinedLater } from '../../app/ionic-elements';
 import { LaterCode } from '../../app/later-code';
-import { loadOnce } from '../../app/load-once';
+
+/** Both elements of the control; after a failed fetch the next screen tries again. */
+const defineRefresher = elementsDefinedLater(
+  () => import('@ionic/core/components/ion-refresher.js'),
+  () => import('@ionic/core/components/ion-refresher-content.js'),
+);
 
 /**
  * Ionic's pull-to-refresh control (`<ion-refresher appRefresher>`), its element and the
@@ -15,14 +21,3 @@ export class RefresherDirective {
     inject(LaterCode).whenDue(() => defineRefresher().catch(() => undefined));
   }
 }
-
-/** Fetches and defines both elements once; after a failed fetch the next screen tries again. */
-const defineRefresher = loadOnce(() =>
-  Promise.all([
-    import('@ionic/core/components/ion-refresher.js'),
-    import('@ionic/core/components/ion-refresher-content.js'),
-  ]).then(([refresher, content]) => {
-    refresher.defineCustomElement();
-    content.defineCustomElement();
-  }),
-);
