@@ -9,13 +9,13 @@ import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { search } from 'ionicons/icons';
+import search from 'ionicons-svg/search.svg' with { loader: 'text' };
 import { Observable } from 'rxjs';
 
 import { defineElements } from '../../app/ionic-elements';
 import { NavigationService } from '../../app/navigation.service';
+import { addSvgIcons } from '../../app/svg-icons';
 import { MovieComponent } from '../../components/movie/movie.component';
 import { ConnectivityService } from '../../platform/connectivity.service';
 import { StatusBarService } from '../../platform/status-bar.service';
@@ -86,7 +86,7 @@ export abstract class MovieSectionPage implements OnInit {
       defineTitle,
       defineToolbar,
     );
-    addIcons({ search });
+    addSvgIcons({ search });
   }
 
   get movies(): MovieSummary[] {

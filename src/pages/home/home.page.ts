@@ -23,12 +23,12 @@ import { defineCustomElement as defineSegment } from '@ionic/core/components/ion
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { search } from 'ionicons/icons';
+import search from 'ionicons-svg/search.svg' with { loader: 'text' };
 
 import { defineElements } from '../../app/ionic-elements';
 import { NavigationService } from '../../app/navigation.service';
+import { addSvgIcons } from '../../app/svg-icons';
 import { MovieComponent } from '../../components/movie/movie.component';
 import { ConnectivityService } from '../../platform/connectivity.service';
 import { StatusBarService } from '../../platform/status-bar.service';
@@ -118,7 +118,7 @@ export class HomePage implements OnInit, AfterViewInit {
 
   constructor() {
     defineElements(...ELEMENTS);
-    addIcons({ search });
+    addSvgIcons({ search });
     this.destroyRef.onDestroy(() => this.placeKeeper?.disconnect());
   }
 

@@ -20,11 +20,10 @@ import { defineCustomElement as defineSegment } from '@ionic/core/components/ion
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { addIcons } from 'ionicons';
+import informationCircle from 'ionicons-svg/information-circle.svg' with { loader: 'text' };
 import people from 'ionicons-svg/people.svg' with { loader: 'text' };
 import videocam from 'ionicons-svg/videocam.svg' with { loader: 'text' };
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { informationCircle } from 'ionicons/icons';
 import { Observable, Observer, Subscription } from 'rxjs';
 import { defineElements } from '../../app/ionic-elements';
 import { NavigationService } from '../../app/navigation.service';
@@ -116,9 +115,8 @@ export class MovieDetailsPage implements OnInit {
       defineTitle,
       defineToolbar,
     );
-    // The information icon is the menu's too, so it is in the first screen's code anyway.
-    addIcons({ informationCircle });
-    addSvgIcons({ people, videocam });
+    // The information icon is the menu's too: its markup comes with the first screen's code.
+    addSvgIcons({ informationCircle, people, videocam });
   }
 
   ngOnInit(): void {
