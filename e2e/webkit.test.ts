@@ -17,6 +17,9 @@ import { WebKitApp } from './support/webkit-app';
 
 const ROWS = 'movie .movie-row h2';
 const SEARCH_WORD = 'Night';
+/** A Popular first page long enough to be drawn only near the screen, with taller rows in its middle. */
+const LONG_PAGE = 1000;
+const TALL = { from: 300, to: 700 };
 
 /** Relative luminance of a computed `rgb(…)` colour. */
 function luminance(colour: string): number {
@@ -263,6 +266,60 @@ describe.each([
     expect(await ok.getText()).toBe('Ok');
     await app.tap(ok);
     await app.until('the toast gone', () => document.querySelectorAll('ion-toast').length === 0);
+    served.catalogue.reset();
+  });
+
+  // WebKit anchors no scroll (no overflow-anchor): the long list keeps the rows on screen in place itself.
+  it('scrolled up over rows taller than counted, a long list moves the rows on screen with the scroll', async () => {
+    const popular = catalogue.popular(1).results;
+    const results = Array.from({ length: LONG_PAGE }, (_, position) => {
+      const tall = position >= TALL.from && position < TALL.to;
+      return { ...popular[position % popular.length]!, character: tall ? 'Someone' : '', job: tall ? 'Director' : '' };
+    });
+    served.catalogue.setConfig({
+      overrides: [
+        {
+          path: '/3/movie/popular',
+          query: { page: '1' },
+          body: { page: 1, results, total_pages: 2, total_results: 1020 },
+        },
+      ],
+    });
+    await app.menu('Top Rated', 'Top rated movies');
+    await app.menu('Popular', 'Popular movies');
+    await app.until(
+      'the long list',
+      () =>
+        document.querySelector('movie .movie-row[data-position="999"]') === null &&
+        document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden) movie .movie-row').length > 0,
+    );
+    /** Scrolls by `pixels`, lets the list place its rows, and returns each drawn row's top by its place. */
+    const scrollBy = (pixels: number) =>
+      app.run(async (by: number) => {
+        const content = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')]
+          .pop()!
+          .querySelector('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+        (await content.getScrollElement()).scrollTop += by;
+        for (let frame = 0; frame < 4; frame++) await new Promise(requestAnimationFrame);
+        const top = content.getBoundingClientRect().top;
+        return Object.fromEntries(
+          Array.from(content.querySelectorAll<HTMLElement>('movie .movie-row')).map((row) => [
+            Number(row.dataset['position']),
+            row.getBoundingClientRect().top - top,
+          ]),
+        ) as Record<number, number>;
+      }, pixels);
+    // Below the tall rows, wherever this look's row height puts them, then up a little at a time.
+    let tops = await scrollBy(0);
+    while (Math.min(...Object.keys(tops).map(Number)) < TALL.to + 20) tops = await scrollBy(20_000);
+    for (let step = 0; Math.min(...Object.keys(tops).map(Number)) > TALL.to - 50; step++) {
+      expect(step, 'the list never reached the tall rows').toBeLessThan(80);
+      const looked = Number(Object.entries(tops).find(([, top]) => top > -100)![0]);
+      const after = await scrollBy(-300);
+      // Within a pixel: scroll places are whole pixels, row heights are not.
+      expect(Math.abs(after[looked]! - tops[looked]! - 300), `row ${looked} at step ${step}`).toBeLessThan(1.5);
+      tops = after;
+    }
     served.catalogue.reset();
   });
 
