@@ -91,6 +91,10 @@ describe.each([
   });
 
   it('opens every section from the side menu', async () => {
+    const entries = await app.run(() =>
+      Array.from(document.querySelectorAll('ion-menu ion-item')).map((item) => (item.textContent ?? '').trim()),
+    );
+    expect(entries).toEqual(['Upcoming', 'Popular', 'Top Rated', 'About']);
     for (const [entry, title] of [
       ['Popular', 'Popular movies'],
       ['Top Rated', 'Top rated movies'],
