@@ -67,7 +67,8 @@ const listed = (value: unknown, wanted: string[]) =>
   Array.isArray(value) && wanted.every((item) => value.includes(item));
 
 const plugins = config.plugins ?? {};
-const pluginOption = (plugin: string, option: string) => (plugins[plugin] as Record<string, unknown>)[option];
+const pluginOption = (plugin: string, option: string) =>
+  (plugins[plugin] as Record<string, unknown> | undefined)?.[option];
 
 /** Plugin → what its README asks of the projects for what the app does with it. */
 const PLUGIN_ENTRIES: Record<string, Entry[]> = {
@@ -160,6 +161,15 @@ const PLUGIN_ENTRIES: Record<string, Entry[]> = {
   '@capacitor/browser': [],
 };
 
+const APP_ICON = 'ios/App/App/Assets.xcassets/AppIcon.appiconset';
+
+/** Width, height and colour type (2: RGB, 6: RGB with alpha) of the iOS app icon's PNG file. */
+function appIconFormat(): [number, number, number] {
+  const [image] = JSON.parse(readText(`${APP_ICON}/Contents.json`)).images;
+  const png = readFileSync(join(ROOT, APP_ICON, image.filename));
+  return [png.readUInt32BE(16), png.readUInt32BE(20), png[25]];
+}
+
 const version = nativeVersion(JSON.parse(readText('package.json')).version);
 const allSettings = (text: string, key: string) =>
   [...text.matchAll(new RegExp(`\\b${key} = ([^;]*);`, 'g'))].map((m) => m[1]);
@@ -197,6 +207,11 @@ const APP_ENTRIES: Entry[] = [
     holds: (f) =>
       f.plist['CFBundleShortVersionString'] === '$(MARKETING_VERSION)' &&
       f.plist['CFBundleVersion'] === '$(CURRENT_PROJECT_VERSION)',
+  },
+  {
+    file: 'AppIcon.appiconset',
+    entry: 'a 1024×1024 icon without transparency (the App Store refuses an icon with it)',
+    holds: () => appIconFormat().join() === [1024, 1024, 2].join(),
   },
   {
     file: 'AndroidManifest.xml',
