@@ -13,6 +13,7 @@ const suites = [
     counts: true,
   },
   { name: 'build', command: ['node', 'scripts/build.mjs'], counts: false },
+  { name: 'native', command: ['npx', 'vitest', 'run', '--config', 'tools/native/vitest.config.ts'], counts: true },
   { name: 'e2e', command: ['npx', 'vitest', 'run', '--config', 'e2e/vitest.config.ts'], counts: true },
 ];
 
