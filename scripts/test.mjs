@@ -12,6 +12,7 @@ const suites = [
     command: ['npx', 'vitest', 'run', '--config', 'tools/sample-catalogue/vitest.config.ts'],
     counts: true,
   },
+  { name: 'scripts', command: ['npx', 'vitest', 'run', '--config', 'scripts/vitest.config.ts'], counts: true },
   { name: 'build', command: ['node', 'scripts/build.mjs'], counts: false },
   { name: 'e2e', command: ['npx', 'vitest', 'run', '--config', 'e2e/vitest.config.ts'], counts: true },
 ];
