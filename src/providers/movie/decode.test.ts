@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { realAnswers } from '../../testing/real-answers';
 import type { Decoder } from '../decode';
-import { type Form, describeDecodingAnyAnswer } from '../testing/record-forms';
+import { type Form, describeDecodingAnyAnswer, lostValues } from '../testing/record-forms';
 import {
   decodeCastMember,
   decodeCrewMember,
@@ -179,3 +180,32 @@ const records: [string, Decoder<unknown>, Form][] = [
 ];
 
 describeDecodingAnyAnswer(records);
+
+describe('real catalogue answers', () => {
+  const recordNamed = (name: string) => records.find(([named]) => named === name)!;
+  const kinds: [string, string][] = [
+    ['movie-popular-', 'MoviePage'],
+    ['movie-top_rated-', 'MoviePage'],
+    ['movie-upcoming-', 'MoviePage'],
+    ['movie-similar-', 'MoviePage'],
+    ['search-movie-', 'MoviePage'],
+    ['movie-details-', 'MovieDetails'],
+    ['movie-credits-', 'MovieCredits'],
+    ['movie-videos-', 'MovieVideoList'],
+    ['person-details-', 'Person'],
+    ['person-movie_credits-', 'PersonMovieCredits'],
+  ];
+  const answers = kinds.map(([prefix, name]) => [prefix, recordNamed(name), realAnswers(prefix)] as const);
+
+  it.each(answers.map(([prefix, , found]) => [prefix, found.length]))('of every kind are there: %s', (_p, count) => {
+    expect(count).toBeGreaterThan(0);
+  });
+
+  it.each(
+    answers.flatMap(([, [name, decode, form], found]) =>
+      found.map(([file, answer]) => [file, name, decode, form, answer] as const),
+    ),
+  )('%s, decoded as %s, keeps every value it was sent', (_file, _name, decode, form, answer) => {
+    expect(lostValues(answer, decode(answer), form)).toEqual([]);
+  });
+});

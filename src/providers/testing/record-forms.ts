@@ -86,3 +86,24 @@ export function describeDecodingAnyAnswer(records: [string, Decoder<unknown>, Fo
     });
   });
 }
+
+/**
+ * The places where `sent` (an answer) gave a value that `held` (its decoded record) does not keep:
+ * a text, a whole number or a count given but held as not given or as something else. A value
+ * sent as null, or not sent, is not given and cannot be lost.
+ */
+export function lostValues(sent: unknown, held: unknown, form: Form, path = ''): string[] {
+  if (!isPlainObject(sent) || !isPlainObject(held)) return [];
+  return Object.entries(form).flatMap(([key, kind]) => lostValue(sent[key], held[key], kind, `${path}.${key}`));
+}
+
+function lostValue(sent: unknown, held: unknown, kind: Kind, path: string): string[] {
+  if (sent === undefined || sent === null) return [];
+  if (isListKind(kind)) {
+    if (!Array.isArray(sent) || !Array.isArray(held) || held.length !== sent.length) return [path];
+    return sent.flatMap((element, i) => lostValues(element, held[i], kind.list, `${path}[${i}]`));
+  }
+  if (typeof kind === 'object') return lostValues(sent, held, kind, path);
+  const kept = kind === 'count' && typeof sent === 'number' ? held === String(sent) : held === sent;
+  return kept ? [] : [`${path}: ${JSON.stringify(sent)} held as ${JSON.stringify(held)}`];
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { realAnswers } from '../../testing/real-answers';
 import type { Decoder } from '../decode';
 import { type Form, describeDecodingAnyAnswer } from '../testing/record-forms';
 import { decodeVideoInfo, decodeVideoInfoList } from './decode';
@@ -81,3 +82,52 @@ const records: [string, Decoder<unknown>, Form][] = [
 ];
 
 describeDecodingAnyAnswer(records);
+
+/** An item of a real videos.list answer, as far as these tests look into it. */
+interface RealItem {
+  id: string;
+  snippet?: { title: string; thumbnails: { medium?: { url: string } } };
+  contentDetails?: { duration: string };
+  statistics?: Partial<Record<'likeCount' | 'dislikeCount' | 'viewCount', string>>;
+}
+
+describe('real video answers', () => {
+  const answers = realAnswers('youtube-videos-') as [string, { items: RealItem[] }][];
+  const decoded = answers.map(([, answer]) => [answer.items, decodeVideoInfoList(answer).items] as const);
+
+  it('are there to be read', () => {
+    expect(answers.length).toBeGreaterThan(0);
+  });
+
+  it.each(answers)(
+    '%s: every item keeps its id, title, picture, duration and the counts it was sent',
+    (_file, answer) => {
+      const items = decodeVideoInfoList(answer).items;
+      expect(items.map((item) => item.id)).toEqual(answer.items.map((item) => item.id));
+      answer.items.forEach((sent, i) => {
+        const held = items[i]!;
+        expect(held.id).toMatch(/^[\w-]{11}$/);
+        if (sent.snippet) {
+          expect(held.snippet.title).toBe(sent.snippet.title);
+          expect(held.snippet.thumbnails.medium.url).toMatch(
+            /^https:\/\/i\.ytimg\.com\/vi\/[\w-]{11}\/mqdefault\.jpg$/,
+          );
+        }
+        expect(held.contentDetails.duration).toBe(sent.contentDetails?.duration ?? '');
+        for (const name of ['likeCount', 'dislikeCount', 'viewCount'] as const) {
+          expect(held.statistics[name]).toBe(sent.statistics?.[name] ?? '');
+          if (sent.statistics?.[name] !== undefined) expect(held.statistics[name]).toMatch(/^\d+$/);
+        }
+      });
+    },
+  );
+
+  it.each<[string, (sent: RealItem) => boolean]>([
+    ['a like count hidden by its uploader', (sent) => !!sent.statistics && sent.statistics.likeCount === undefined],
+    ['no dislike count', (sent) => !!sent.statistics && sent.statistics.dislikeCount === undefined],
+    ['a dislike count', (sent) => sent.statistics?.dislikeCount !== undefined],
+    ['a snippet only', (sent) => !!sent.snippet && !sent.contentDetails && !sent.statistics],
+  ])('hold an item with %s, which is held as not given or as sent', (_case, has) => {
+    expect(decoded.some(([sent]) => sent.some(has))).toBe(true);
+  });
+});
