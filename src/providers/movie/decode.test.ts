@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { realAnswers } from '../../testing/real-answers';
 import type { Decoder } from '../decode';
-import { type Form, describeDecodingAnyAnswer, lostValues } from '../testing/record-forms';
+import { type Form, NOT_OBJECT_ANSWERS, describeDecodingAnyAnswer, lostValues } from '../testing/record-forms';
 import {
   decodeCastMember,
   decodeCrewMember,
@@ -114,12 +114,7 @@ describe('record decoding', () => {
     expect(decodeMoviePage({ results: [{ id: 3 }, { id: 3 }] }).results).toHaveLength(2);
   });
 
-  it.each([
-    ['an array', []],
-    ['a number', 3],
-    ['a text', 'hello'],
-    ['null', null],
-  ])('decodes an answer that is %s to a record with nothing given', (_kind, answer) => {
+  it.each(NOT_OBJECT_ANSWERS)('decodes an answer that is %s to a record with nothing given', (_kind, answer) => {
     expect(decodeMovieCredits(answer)).toEqual({ cast: [], crew: [] });
   });
 

@@ -12,6 +12,14 @@ export interface Form {
   readonly [key: string]: Kind;
 }
 
+/** Answers that are JSON but not an object, as a broken service or proxy may send. */
+export const NOT_OBJECT_ANSWERS: [string, unknown][] = [
+  ['an array', []],
+  ['a number', 3],
+  ['a text', 'hello'],
+  ['null', null],
+];
+
 function isListKind(kind: Kind): kind is { list: Form } {
   return typeof kind === 'object' && 'list' in kind && typeof kind['list'] === 'object';
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { realAnswers } from '../../testing/real-answers';
 import type { Decoder } from '../decode';
-import { type Form, describeDecodingAnyAnswer } from '../testing/record-forms';
+import { type Form, NOT_OBJECT_ANSWERS, describeDecodingAnyAnswer } from '../testing/record-forms';
 import { decodeVideoInfo, decodeVideoInfoList } from './decode';
 
 const emptyVideoInfo = {
@@ -13,12 +13,7 @@ const emptyVideoInfo = {
 };
 
 describe('video record decoding', () => {
-  it.each([
-    ['an array', []],
-    ['a number', 3],
-    ['a text', 'hello'],
-    ['null', null],
-  ])('decodes an answer that is %s to a record with nothing given', (_kind, answer) => {
+  it.each(NOT_OBJECT_ANSWERS)('decodes an answer that is %s to a record with nothing given', (_kind, answer) => {
     expect(decodeVideoInfoList(answer)).toEqual({ items: [] });
   });
 
