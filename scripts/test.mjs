@@ -46,6 +46,20 @@ function ensureChromium() {
   console.log('Chromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
+/** The end-to-end suite's WebKit walk needs WebKitGTK's driver and Xvfb; as root, install them. */
+function ensureWebKit() {
+  const missing = ['WebKitWebDriver', 'Xvfb'].filter((name) => spawnSync('which', [name]).status !== 0);
+  if (missing.length === 0) return;
+  const install = ['apt-get', 'install', '-y', 'webkit2gtk-driver', 'xvfb'];
+  if (process.getuid?.() !== 0) return console.log(`${missing.join(' and ')} missing: run ${install.join(' ')}`);
+  console.log(`${missing.join(' and ')} missing: installing them with apt-get`);
+  spawnSync('apt-get', ['update'], { stdio: 'inherit' });
+  spawnSync(install[0], install.slice(1), {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+}
+
 const only = process.argv.slice(2);
 const selected = only.length ? suites.filter((s) => only.includes(s.name)) : suites;
 
@@ -76,6 +90,7 @@ function testCounts(reportFile) {
 }
 
 if (selected.some((s) => s.name === 'e2e')) ensureChromium();
+if (selected.some((s) => s.name === 'e2e')) ensureWebKit();
 
 const summary = [];
 let failed = false;
