@@ -53,12 +53,14 @@ function nextFrame(): Promise<void> {
 
 /**
  * Ties an `ion-infinite-scroll` to the list it pages, which alone enables, disables and completes
- * it; this view only tells the list what it sees. While the list's rows do not reach the end of the screen and pages
- * remain, it lets the control raise its load-more event as if the user had scrolled to the end:
- * the control gets a scroll event and applies its own distance rule, so the same counter, end test
- * and delay apply as for a real scroll. The check runs when the control comes into view and after
- * every answer, once the new rows have been drawn: Ionic draws rows asynchronously, and a list
- * measured before that would look short although it fills the screen.
+ * it; this view only tells the list what it sees. While the list's rows do not reach the end of the
+ * screen and pages remain, it lets the control raise its load-more event as if the user had
+ * scrolled to the end: the control gets a scroll event and applies its own distance rule, so the
+ * same counter, end test and delay apply as for a real scroll. The check runs when the control
+ * comes into view and after every answer, once the new rows have been drawn: Ionic draws rows
+ * asynchronously, and a list measured before that would look short although it fills the screen.
+ * The list counts the pages asked for this way and stops after a few in a row that add no row
+ * (`EMPTY_PAGES_BY_ITSELF`).
  *
  * After a failed further page the control waits until it has left the screen before it may ask
  * for that page again: left at the end of the list, it would otherwise raise its event again with
@@ -89,6 +91,7 @@ export class PagedListControlDirective implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.detach = this.pagedList().attach(this.host.nativeElement, {
       holdsRetries: typeof IntersectionObserver !== 'undefined',
+      goOn: () => void this.goOnIfShort(),
     });
     void this.watchVisibility();
   }
@@ -135,7 +138,8 @@ export class PagedListControlDirective implements AfterViewInit, OnDestroy {
     await rowsDrawn(host);
     // The control looks up its scrolling element through promises of its own; a frame later it has it.
     await nextFrame();
-    if (this.destroyed || control.disabled || !this.pagedList().canGoOn) return;
-    scrollElement.dispatchEvent(new Event('scroll'));
+    const list = this.pagedList();
+    if (this.destroyed || control.disabled || !list.canGoOn) return;
+    list.goOnByItself(() => scrollElement.dispatchEvent(new Event('scroll')));
   }
 }

@@ -22,6 +22,7 @@ import { DetailsScreen } from '../common/details-screen';
 import type { LoadingIndicator } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
+import { PagedListEndComponent } from '../common/paged-list-end.component';
 import type { RefresherEvent } from '../common/refresh';
 import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
 import { RequestRun } from '../common/request-run';
@@ -53,6 +54,7 @@ const NO_CREDITS: MovieCredits = { cast: [], crew: [] };
     MovieTabsComponent,
     MovieVideosComponent,
     PagedListControlDirective,
+    PagedListEndComponent,
     RefresherComponent,
     RefresherContentComponent,
   ],

@@ -18,6 +18,7 @@ import { BackButtonComponent } from '../common/back-button.component';
 import type { LoadingIndicator } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
+import { PagedListEndComponent } from '../common/paged-list-end.component';
 import { PullToRefresh, RefresherEvent } from '../common/refresh';
 import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
 import { ScreenLoading } from '../common/screen-loading';
@@ -38,6 +39,7 @@ import { ToastService } from '../common/toast.service';
     IonToolbar,
     MovieComponent,
     PagedListControlDirective,
+    PagedListEndComponent,
     RefresherComponent,
     RefresherContentComponent,
   ],
