@@ -44,6 +44,7 @@ import { SegmentComponent } from '../common/segment.component';
 import { Toast, ToastService } from '../common/toast.service';
 import { INDIAN_REGION } from './regions';
 import { todayOrLaterFilter } from './today-or-later';
+import { statusBarColorOf } from '../../app/screens';
 
 export type FilmCategory = 'bollywood' | 'hollywood';
 
@@ -171,7 +172,7 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   ionViewWillEnter(): void {
-    this.statusBar.setBackgroundColor('#a81547');
+    this.statusBar.setBackgroundColor(statusBarColorOf('HomePage'));
   }
 
   /**

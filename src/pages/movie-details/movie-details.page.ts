@@ -27,6 +27,7 @@ import type { RefresherEvent } from '../common/refresh';
 import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
 import { RequestRun } from '../common/request-run';
 import { ToastService } from '../common/toast.service';
+import { statusBarColorOf } from '../../app/screens';
 import { MovieCastComponent } from './movie-cast.component';
 import { MovieInfoComponent } from './movie-info.component';
 import { MovieDetailsTab, MovieTabsComponent } from './movie-tabs.component';
@@ -68,7 +69,7 @@ export class MovieDetailsPage extends DetailsScreen {
 
   readonly movieId = input<number>();
   protected readonly subjectId = this.movieId;
-  protected readonly statusBarColor = '#006c62';
+  protected readonly statusBarColor = statusBarColorOf('MovieDetailsPage');
 
   _loading?: LoadingIndicator;
 

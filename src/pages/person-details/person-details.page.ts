@@ -19,6 +19,7 @@ import { DetailsScreen } from '../common/details-screen';
 import type { RefresherEvent } from '../common/refresh';
 import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
 import { ToastService } from '../common/toast.service';
+import { statusBarColorOf } from '../../app/screens';
 
 /** One person of the catalogue: portrait, dates, homepage, biography and filmography. */
 @Component({
@@ -49,7 +50,7 @@ export class PersonDetailsPage extends DetailsScreen {
 
   readonly personId = input<number>();
   protected readonly subjectId = this.personId;
-  protected readonly statusBarColor = '#186caf';
+  protected readonly statusBarColor = statusBarColorOf('PersonDetailsPage');
 
   protected readonly isGiven = isGiven;
   // What the template shows, in signals: answers arrive outside any event of the screen.

@@ -23,6 +23,7 @@ import { PullToRefresh, RefresherEvent } from '../common/refresh';
 import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
 import { ScreenLoading } from '../common/screen-loading';
 import { ToastService } from '../common/toast.service';
+import { statusBarColorOf } from '../../app/screens';
 
 /** The movies whose title matches the text of a search, page by page. */
 @Component({
@@ -110,7 +111,7 @@ export class SearchResultsPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.statusBar.setBackgroundColor('#701c7f');
+    this.statusBar.setBackgroundColor(statusBarColorOf('SearchResultsPage'));
   }
 
   initializePage(): void {
