@@ -47,6 +47,9 @@ function rowsDrawn(root: Element): Promise<void> {
   });
 }
 
+/** What the user does on a list to look further down it; a scroll alone may come from a change of layout. */
+const GESTURES = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
@@ -77,6 +80,7 @@ export class PagedListControlDirective implements AfterViewInit, OnDestroy {
   private seenAnswers?: number;
   private seenFailures?: number;
   private detach?: () => void;
+  private stopListening?: () => void;
   /** Whether the control was on screen at the last report; unknown without an IntersectionObserver. */
   private inView?: boolean;
   private observer?: IntersectionObserver;
@@ -92,6 +96,7 @@ export class PagedListControlDirective implements AfterViewInit, OnDestroy {
     this.detach = this.pagedList().attach(this.host.nativeElement, {
       holdsRetries: typeof IntersectionObserver !== 'undefined',
       goOn: () => void this.goOnIfShort(),
+      reportsGestures: this.listenForGestures(),
     });
     void this.watchVisibility();
   }
@@ -99,6 +104,7 @@ export class PagedListControlDirective implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.observer?.disconnect();
+    this.stopListening?.();
     this.detach?.();
   }
 
@@ -111,6 +117,19 @@ export class PagedListControlDirective implements AfterViewInit, OnDestroy {
       this.seenAnswers = list.answers;
       afterNextRender(() => void this.goOnIfShort(), { injector: this.injector });
     }
+  }
+
+  /** Tells the list of the user's gestures on the scrolling content; false when there is none to watch. */
+  private listenForGestures(): boolean {
+    const host = scrollHostOf(this.host.nativeElement);
+    if (!host) return false;
+    const note = (): void => this.pagedList().noteGesture();
+    const options = { capture: true, passive: true };
+    for (const type of GESTURES) host.addEventListener(type, note, options);
+    this.stopListening = () => {
+      for (const type of GESTURES) host.removeEventListener(type, note, options);
+    };
+    return true;
   }
 
   /** The control coming into view (a taller window, a list that shrank) is checked like an answer. */

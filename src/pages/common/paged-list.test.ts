@@ -590,10 +590,14 @@ describe('PagedList', () => {
       }
     }
 
-    function opened(pages: Pages): { paged: PagedList; control: FakeControl } {
+    function opened(pages: Pages, reportsGestures = false): { paged: PagedList; control: FakeControl } {
       const paged = list('similar');
       const control = new FakeControl();
-      paged.attach(control, { holdsRetries: false, goOn: () => goOnWhileShort(paged, control, pages) });
+      paged.attach(control, {
+        holdsRetries: false,
+        reportsGestures,
+        goOn: () => goOnWhileShort(paged, control, pages),
+      });
       paged.load();
       answerWith(pages);
       goOnWhileShort(paged, control, pages);
@@ -646,6 +650,24 @@ describe('PagedList', () => {
 
       expect(catalogue.pages).toEqual(Array.from({ length: asked }, (_, index) => index + 1));
       expect(paged.waitsForUser).toBe(true);
+    });
+
+    it("with a view that reports gestures, a load-more without one since the last is the list's own", () => {
+      const pages = empty(72);
+      const { paged, control } = opened(pages, true);
+      expect(catalogue.pages).toHaveLength(6);
+
+      // The control raises its event as a spinner or button at the end goes: no gesture, no request.
+      paged.loadMore(control);
+      expect(catalogue.pages).toHaveLength(6);
+
+      paged.noteGesture();
+      paged.loadMore(control);
+      expect(catalogue.pages).toHaveLength(7);
+      answerWith(pages);
+      paged.loadMore(control);
+      expect(catalogue.pages).toHaveLength(8);
+      expect(paged.waitsForUser).toBe(false);
     });
 
     it('"Look further" does nothing while the list goes on or has nothing more', () => {

@@ -26,6 +26,12 @@ export interface ControlView {
   holdsRetries: boolean;
   /** Makes the control raise its load-more event if it is at the end of the screen (see `lookFurther`). */
   goOn?: () => void;
+  /**
+   * The view tells the list of each gesture of the user on it (`noteGesture`). A load-more with no
+   * gesture since the last one is then the list's own: the control also raises its event when a
+   * change of layout moves the scroll place (a spinner or a button that comes or goes at the end).
+   */
+  reportsGestures?: boolean;
 }
 
 /** The load-more event of `ion-infinite-scroll` (its target is the control). */
@@ -100,6 +106,8 @@ export class PagedList {
   private holdRetries = false;
   /** True while the view makes the control raise its event by itself. */
   private goingOnByItself = false;
+  /** True from a gesture of the user on the view until the next load-more. */
+  private gestured = false;
   private destroyed = false;
   /** True from a failure until the next answer or `clear`: the list then waits for the user. */
   private failedLast = false;
@@ -209,6 +217,11 @@ export class PagedList {
     }
   }
 
+  /** The user touched, scrolled or typed on the list's view. */
+  noteGesture(): void {
+    this.gestured = true;
+  }
+
   /** The user asks for more after the list stopped by itself: another bounded run starts. */
   lookFurther(): void {
     if (!this.waitsForUser) return;
@@ -255,11 +268,13 @@ export class PagedList {
 
   /**
    * The load-more handler: disables the control at the end, otherwise asks for the next page. A
-   * load-more of the user (not raised through `goOnByItself`) starts another bounded run.
+   * load-more of the user (not raised through `goOnByItself`, and after a gesture where the view
+   * reports them) starts another bounded run.
    */
   loadMore(control: InfiniteScrollControl): void {
     if (this.destroyed) return;
-    const byItself = this.goingOnByItself;
+    const byItself = this.goingOnByItself || (this.view?.reportsGestures === true && !this.gestured);
+    this.gestured = false;
     if (!byItself) this.emptyRun.set(0);
     if (this.retryHeld || (byItself && this.emptyRun() >= EMPTY_PAGES_BY_ITSELF)) {
       void control.complete();

@@ -1,0 +1,145 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { buildCatalogue } from '../tools/sample-catalogue/catalogue';
+import { TestApp, startTestApp, visibleScreen, waitForNoLoading } from './support/app';
+
+// A catalogue whose upcoming pages keep (almost) nothing through the today-or-later filter: each
+// page's rows are dated long ago, as the real service's first releases often are.
+const LONG_AGO = '2001-01-01';
+const PAGES = 72;
+const EMPTY_TEXT = 'No upcoming movies found so far.';
+const LOOK_FURTHER = 'Look further';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startTestApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+beforeEach(() => app.catalogue.reset());
+
+/** Page 1 of an upcoming list with every row dated long ago, and many pages to come. */
+function pastPage(region?: string) {
+  const page = buildCatalogue({ today: app.catalogue.today }).upcoming(1, region);
+  return { ...page, total_pages: PAGES, results: page.results.map((movie) => ({ ...movie, release_date: LONG_AGO })) };
+}
+
+/** The pages of an upcoming list asked for so far: the Indian list's, or the world-wide list's. */
+function pagesAsked(indian: boolean): number[] {
+  return app.catalogue
+    .requests()
+    .map((request) => request.url)
+    .filter((url) => url.startsWith('/3/movie/upcoming?'))
+    .map((url) => new URL(url, 'http://x').searchParams)
+    .filter((query) => (query.get('region') === 'IN') === indian)
+    .map((query) => Number(query.get('page')));
+}
+
+const upTo = (last: number) => Array.from({ length: last }, (_, index) => index + 1);
+
+/** Waits until a list has asked for nothing more for a while: what it asks by itself, it has asked. */
+async function quietPages(page: Page, indian: boolean): Promise<number[]> {
+  let seen = -1;
+  for (;;) {
+    const asked = pagesAsked(indian);
+    if (asked.length === seen) return asked;
+    seen = asked.length;
+    await page.waitForTimeout(1500);
+  }
+}
+
+const control = (page: Page) => visibleScreen(page).locator('ion-infinite-scroll');
+const lookFurther = (page: Page) => visibleScreen(page).locator('ion-button.look-further');
+
+/** The control is there and ready: completed, not loading, not disabled. */
+async function expectControlCompleted(page: Page): Promise<void> {
+  expect(await control(page).getAttribute('class')).toContain('infinite-scroll-enabled');
+  expect(await control(page).getAttribute('class')).not.toContain('infinite-scroll-loading');
+}
+
+describe('an upcoming list whose pages are filtered away', () => {
+  it('asks for 5 further pages by itself, then says so and offers to look further; the button goes on for 5 more', async () => {
+    app.catalogue.setConfig({
+      overrides: [{ path: '/3/movie/upcoming', query: { region: 'IN' }, body: pastPage('IN') }],
+    });
+    const { page } = await app.open();
+    await waitForNoLoading(page);
+
+    await expect.poll(() => pagesAsked(true).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
+    expect(await quietPages(page, true)).toEqual(upTo(6));
+    await expect.poll(() => visibleScreen(page).getByText(EMPTY_TEXT).isVisible()).toBe(true);
+    await expect.poll(() => lookFurther(page).isVisible()).toBe(true);
+    expect((await lookFurther(page).textContent())?.trim()).toBe(LOOK_FURTHER);
+    await expectControlCompleted(page);
+
+    await lookFurther(page).click();
+
+    await expect.poll(() => pagesAsked(true).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(11);
+    expect(await quietPages(page, true)).toEqual(upTo(11));
+    await expect.poll(() => lookFurther(page).isVisible()).toBe(true);
+    expect(await visibleScreen(page).getByText(EMPTY_TEXT).isVisible()).toBe(true);
+    await expectControlCompleted(page);
+  });
+
+  it("a list with rows goes on by itself after the user's scroll for 5 empty pages at most, and again after the next scroll", async () => {
+    app.catalogue.setConfig({
+      overrides: [
+        { path: '/3/movie/upcoming', query: { region: 'IN' } },
+        { path: '/3/movie/upcoming', query: { page: '1' } },
+        { path: '/3/movie/upcoming', body: pastPage() },
+      ],
+    });
+    const { page } = await app.open();
+    await waitForNoLoading(page);
+    await visibleScreen(page).locator('ion-segment-button[value="hollywood"]').click();
+    await expect.poll(() => visibleScreen(page).locator('movie .movie-row').count()).toBeGreaterThan(0);
+    // Page 1 fills the phone's screen: nothing more is asked until the user scrolls.
+    expect(await quietPages(page, false)).toEqual([1]);
+
+    await scrollByHand(page);
+    await expect.poll(() => pagesAsked(false).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(7);
+    expect(await quietPages(page, false)).toEqual(upTo(7));
+    await expect.poll(() => lookFurther(page).isVisible()).toBe(true);
+    await expectControlCompleted(page);
+    expect(await visibleScreen(page).getByText(EMPTY_TEXT).count()).toBe(0);
+
+    await scrollByHand(page);
+    await expect.poll(() => pagesAsked(false).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(13);
+    expect(await quietPages(page, false)).toEqual(upTo(13));
+  });
+
+  it.each([
+    ['the iOS look in the dark scheme', { userAgent: IPHONE, colorScheme: 'dark' as const }, 'ios'],
+    ['the Android look in the light scheme', { colorScheme: 'light' as const }, 'md'],
+  ])('shows the empty text and the button readably in %s', async (_name, device, mode) => {
+    app.catalogue.setConfig({
+      overrides: [{ path: '/3/movie/upcoming', query: { region: 'IN' }, body: pastPage('IN') }],
+    });
+    const { page } = await app.open('', { device });
+    await waitForNoLoading(page);
+    await expect.poll(() => lookFurther(page).isVisible(), { timeout: 20_000 }).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.getAttribute('mode'))).toBe(mode);
+
+    const results = await new AxeBuilder({ page }).include('paged-list-end').analyze();
+    expect(results.violations.map((violation) => violation.id)).toEqual([]);
+    const box = await lookFurther(page).boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(36);
+  });
+});
+
+/** Scrolls the visible list to its end with the mouse wheel, as a user's own gesture. */
+async function scrollByHand(page: Page): Promise<void> {
+  const box = await visibleScreen(page).locator('ion-content').boundingBox();
+  if (!box) throw new Error('no content to scroll');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // One turn of the wheel, further than the list is long.
+  await page.mouse.wheel(0, 5000);
+}
