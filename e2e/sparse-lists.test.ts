@@ -32,24 +32,33 @@ function pastPage(region?: string) {
   return { ...page, total_pages: PAGES, results: page.results.map((movie) => ({ ...movie, release_date: LONG_AGO })) };
 }
 
-/** The pages of an upcoming list asked for so far: the Indian list's, or the world-wide list's. */
-function pagesAsked(indian: boolean): number[] {
+/** Which list's requests to count: an address path, and for Upcoming whether the Indian list's. */
+interface ListRequests {
+  path: string;
+  indian?: boolean;
+}
+
+const INDIAN: ListRequests = { path: '/3/movie/upcoming', indian: true };
+const WORLD_WIDE: ListRequests = { path: '/3/movie/upcoming', indian: false };
+
+/** The pages of one list asked for so far, in order. */
+function pagesAsked(list: ListRequests): number[] {
   return app.catalogue
     .requests()
     .map((request) => request.url)
-    .filter((url) => url.startsWith('/3/movie/upcoming?'))
+    .filter((url) => url.startsWith(`${list.path}?`))
     .map((url) => new URL(url, 'http://x').searchParams)
-    .filter((query) => (query.get('region') === 'IN') === indian)
+    .filter((query) => list.indian === undefined || (query.get('region') === 'IN') === list.indian)
     .map((query) => Number(query.get('page')));
 }
 
 const upTo = (last: number) => Array.from({ length: last }, (_, index) => index + 1);
 
 /** Waits until a list has asked for nothing more for a while: what it asks by itself, it has asked. */
-async function quietPages(page: Page, indian: boolean): Promise<number[]> {
+async function quietPages(page: Page, list: ListRequests): Promise<number[]> {
   let seen = -1;
   for (;;) {
-    const asked = pagesAsked(indian);
+    const asked = pagesAsked(list);
     if (asked.length === seen) return asked;
     seen = asked.length;
     await page.waitForTimeout(1500);
@@ -73,8 +82,8 @@ describe('an upcoming list whose pages are filtered away', () => {
     const { page } = await app.open();
     await waitForNoLoading(page);
 
-    await expect.poll(() => pagesAsked(true).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
-    expect(await quietPages(page, true)).toEqual(upTo(6));
+    await expect.poll(() => pagesAsked(INDIAN).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
+    expect(await quietPages(page, INDIAN)).toEqual(upTo(6));
     await expect.poll(() => visibleScreen(page).getByText(EMPTY_TEXT).isVisible()).toBe(true);
     await expect.poll(() => lookFurther(page).isVisible()).toBe(true);
     expect((await lookFurther(page).textContent())?.trim()).toBe(LOOK_FURTHER);
@@ -82,8 +91,8 @@ describe('an upcoming list whose pages are filtered away', () => {
 
     await lookFurther(page).click();
 
-    await expect.poll(() => pagesAsked(true).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(11);
-    expect(await quietPages(page, true)).toEqual(upTo(11));
+    await expect.poll(() => pagesAsked(INDIAN).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(11);
+    expect(await quietPages(page, INDIAN)).toEqual(upTo(11));
     await expect.poll(() => lookFurther(page).isVisible()).toBe(true);
     expect(await visibleScreen(page).getByText(EMPTY_TEXT).isVisible()).toBe(true);
     await expectControlCompleted(page);
@@ -102,22 +111,64 @@ describe('an upcoming list whose pages are filtered away', () => {
     await visibleScreen(page).locator('ion-segment-button[value="hollywood"]').click();
     await expect.poll(() => visibleScreen(page).locator('movie .movie-row').count()).toBeGreaterThan(0);
     // Page 1 fills the phone's screen: nothing more is asked until the user scrolls.
-    expect(await quietPages(page, false)).toEqual([1]);
+    expect(await quietPages(page, WORLD_WIDE)).toEqual([1]);
 
     await scrollByHand(page);
-    await expect.poll(() => pagesAsked(false).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(7);
-    expect(await quietPages(page, false)).toEqual(upTo(7));
+    await expect.poll(() => pagesAsked(WORLD_WIDE).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(7);
+    expect(await quietPages(page, WORLD_WIDE)).toEqual(upTo(7));
     await expect.poll(() => lookFurther(page).isVisible()).toBe(true);
     await expectControlCompleted(page);
     expect(await visibleScreen(page).getByText(EMPTY_TEXT).count()).toBe(0);
 
     await scrollByHand(page);
-    await expect.poll(() => pagesAsked(false).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(13);
-    expect(await quietPages(page, false)).toEqual(upTo(13));
+    await expect.poll(() => pagesAsked(WORLD_WIDE).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(13);
+    expect(await quietPages(page, WORLD_WIDE)).toEqual(upTo(13));
   });
 
   it.each([
+    [
+      'search results',
+      () => ({ path: '/3/search/movie' }),
+      async (page: Page) => {
+        await visibleScreen(page).locator('ion-header ion-buttons[slot="end"] ion-button').click();
+        const form = page.locator('ion-modal');
+        await form.locator('ion-input input').fill('Mirror');
+        await form.locator('ion-button', { hasText: 'Search' }).click();
+      },
+    ],
+    [
+      'similar movies',
+      () => ({ path: `/3/movie/${buildCatalogue({ today: app.catalogue.today }).popular(1).results[0].id}/similar` }),
+      async (page: Page) => {
+        await visibleScreen(page).locator('movie .movie-row').first().click();
+      },
+      '#/popular',
+    ],
+  ])('%s stop going on by itself the same way, and "Look further" goes on', async (_name, of, open, address = '') => {
+    const list = of();
+    app.catalogue.setConfig({
+      overrides: [{ path: list.path, body: { page: 1, results: [], total_pages: PAGES, total_results: 0 } }],
+    });
+    const { page } = await app.open(address);
+    await waitForNoLoading(page);
+    await open(page);
+
+    await expect.poll(() => pagesAsked(list).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
+    expect(await quietPages(page, list)).toEqual(upTo(6));
+    await expect.poll(() => lookFurther(page).isVisible()).toBe(true);
+    await expectControlCompleted(page);
+
+    await lookFurther(page).click();
+    await expect.poll(() => pagesAsked(list).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(11);
+    expect(await quietPages(page, list)).toEqual(upTo(11));
+  });
+});
+
+describe('the end of a list that stopped', () => {
+  it.each([
     ['the iOS look in the dark scheme', { userAgent: IPHONE, colorScheme: 'dark' as const }, 'ios'],
+    ['the iOS look in the light scheme', { userAgent: IPHONE, colorScheme: 'light' as const }, 'ios'],
+    ['the Android look in the dark scheme', { colorScheme: 'dark' as const }, 'md'],
     ['the Android look in the light scheme', { colorScheme: 'light' as const }, 'md'],
   ])('shows the empty text and the button readably in %s', async (_name, device, mode) => {
     app.catalogue.setConfig({
