@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue } from '../tools/sample-catalogue/catalogue';
-import { TestApp, startTestApp, visibleScreen, waitForNoLoading } from './support/app';
+import { testAppPerFile, visibleScreen, waitForNoLoading } from './support/app';
 
 // A catalogue whose upcoming pages keep (almost) nothing through the today-or-later filter: each
 // page's rows are dated long ago, as the real service's first releases often are.
@@ -14,21 +14,11 @@ const LOOK_FURTHER = 'Look further';
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-beforeEach(() => app.catalogue.reset());
+const testApp = testAppPerFile();
 
 /** Page 1 of an upcoming list with every row dated long ago, and many pages to come. */
 function pastPage(region?: string) {
-  const page = buildCatalogue({ today: app.catalogue.today }).upcoming(1, region);
+  const page = buildCatalogue({ today: testApp().catalogue.today }).upcoming(1, region);
   return { ...page, total_pages: PAGES, results: page.results.map((movie) => ({ ...movie, release_date: LONG_AGO })) };
 }
 
@@ -43,8 +33,8 @@ const WORLD_WIDE: ListRequests = { path: '/3/movie/upcoming', indian: false };
 
 /** The pages of one list asked for so far, in order. */
 function pagesAsked(list: ListRequests): number[] {
-  return app.catalogue
-    .requests()
+  return testApp()
+    .catalogue.requests()
     .map((request) => request.url)
     .filter((url) => url.startsWith(`${list.path}?`))
     .map((url) => new URL(url, 'http://x').searchParams)
@@ -76,10 +66,10 @@ async function expectControlCompleted(page: Page): Promise<void> {
 
 describe('an upcoming list whose pages are filtered away', () => {
   it('asks for 5 further pages by itself, then says so and offers to look further; the button goes on for 5 more', async () => {
-    app.catalogue.setConfig({
+    testApp().catalogue.setConfig({
       overrides: [{ path: '/3/movie/upcoming', query: { region: 'IN' }, body: pastPage('IN') }],
     });
-    const { page } = await app.open();
+    const { page } = await testApp().open();
     await waitForNoLoading(page);
 
     await expect.poll(() => pagesAsked(INDIAN).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
@@ -99,14 +89,14 @@ describe('an upcoming list whose pages are filtered away', () => {
   });
 
   it("a list with rows goes on by itself after the user's scroll for 5 empty pages at most, and again after the next scroll", async () => {
-    app.catalogue.setConfig({
+    testApp().catalogue.setConfig({
       overrides: [
         { path: '/3/movie/upcoming', query: { region: 'IN' } },
         { path: '/3/movie/upcoming', query: { page: '1' } },
         { path: '/3/movie/upcoming', body: pastPage() },
       ],
     });
-    const { page } = await app.open();
+    const { page } = await testApp().open();
     await waitForNoLoading(page);
     await visibleScreen(page).locator('ion-segment-button[value="hollywood"]').click();
     await expect.poll(() => visibleScreen(page).locator('movie .movie-row').count()).toBeGreaterThan(0);
@@ -138,7 +128,9 @@ describe('an upcoming list whose pages are filtered away', () => {
     ],
     [
       'similar movies',
-      () => ({ path: `/3/movie/${buildCatalogue({ today: app.catalogue.today }).popular(1).results[0].id}/similar` }),
+      () => ({
+        path: `/3/movie/${buildCatalogue({ today: testApp().catalogue.today }).popular(1).results[0].id}/similar`,
+      }),
       async (page: Page) => {
         await visibleScreen(page).locator('movie .movie-row').first().click();
       },
@@ -146,10 +138,10 @@ describe('an upcoming list whose pages are filtered away', () => {
     ],
   ])('%s stop going on by itself the same way, and "Look further" goes on', async (_name, of, open, address = '') => {
     const list = of();
-    app.catalogue.setConfig({
+    testApp().catalogue.setConfig({
       overrides: [{ path: list.path, body: { page: 1, results: [], total_pages: PAGES, total_results: 0 } }],
     });
-    const { page } = await app.open(address);
+    const { page } = await testApp().open(address);
     await waitForNoLoading(page);
     await open(page);
 
@@ -171,10 +163,10 @@ describe('the end of a list that stopped', () => {
     ['the Android look in the dark scheme', { colorScheme: 'dark' as const }, 'md'],
     ['the Android look in the light scheme', { colorScheme: 'light' as const }, 'md'],
   ])('shows the empty text and the button readably in %s', async (_name, device, mode) => {
-    app.catalogue.setConfig({
+    testApp().catalogue.setConfig({
       overrides: [{ path: '/3/movie/upcoming', query: { region: 'IN' }, body: pastPage('IN') }],
     });
-    const { page } = await app.open('', { device });
+    const { page } = await testApp().open('', { device });
     await waitForNoLoading(page);
     await expect.poll(() => lookFurther(page).isVisible(), { timeout: 20_000 }).toBe(true);
     expect(await page.evaluate(() => document.documentElement.getAttribute('mode'))).toBe(mode);
