@@ -82,7 +82,12 @@ export function testAppPerFile(options: TestAppOptions = {}): () => TestApp {
 
 /** Starts a sample catalogue, a server for the built app pointed at it, and Chromium. */
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const catalogue = await startSampleCatalogue({ port: 0, ...options.catalogue });
+  // The rich answers (every list and count filled in), unless a test asks for the real ones.
+  const catalogue = await startSampleCatalogue({
+    port: 0,
+    ...options.catalogue,
+    config: { answers: 'rich', ...options.catalogue?.config },
+  });
   const settings: AppSettings = {
     ...COMMITTED_SETTINGS,
     apiBaseUrl: catalogue.url,
