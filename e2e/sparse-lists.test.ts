@@ -156,6 +156,45 @@ describe('an upcoming list whose pages are filtered away', () => {
   });
 });
 
+describe('on the catalogue that answers like the real services', () => {
+  it('the Indian list, empty for 7 pages, stops after 6 with its text; "Look further" finds its rows', async () => {
+    testApp().catalogue.setConfig({ answers: 'real' });
+    const { page } = await testApp().open();
+    await waitForNoLoading(page);
+
+    await expect.poll(() => pagesAsked(INDIAN).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
+    expect(await quietPages(page, INDIAN)).toEqual(upTo(6));
+    await expect.poll(() => visibleScreen(page).getByText(EMPTY_TEXT).isVisible()).toBe(true);
+
+    await lookFurther(page).click();
+
+    await expect.poll(() => visibleScreen(page).locator('movie .movie-row').count(), { timeout: 15_000 }).toBe(2);
+    expect(await quietPages(page, INDIAN)).toEqual(upTo(8));
+    expect(await visibleScreen(page).getByText(EMPTY_TEXT).count()).toBe(0);
+    expect(await lookFurther(page).count()).toBe(0);
+  });
+
+  it('the world-wide list, a few rows a page, goes on by itself until the screen is full, and stops there', async () => {
+    testApp().catalogue.setConfig({ answers: 'real' });
+    const { page } = await testApp().open();
+    await waitForNoLoading(page);
+    await visibleScreen(page).locator('ion-segment-button[value="hollywood"]').click();
+
+    const asked = await quietPages(page, WORLD_WIDE);
+    expect(asked).toEqual(upTo(asked.length));
+    expect(asked.length).toBeGreaterThan(1);
+    // The screen is full: the rows reach below the end of the content.
+    const reach = await visibleScreen(page)
+      .locator('ion-content')
+      .evaluate(async (element) => {
+        const scroller = await (element as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        return scroller.scrollHeight - scroller.clientHeight;
+      });
+    expect(reach).toBeGreaterThan(0);
+    expect(await lookFurther(page).count()).toBe(0);
+  });
+});
+
 describe('the end of a list that stopped', () => {
   it.each([
     ['the iOS look in the dark scheme', { userAgent: IPHONE, colorScheme: 'dark' as const }, 'ios'],
