@@ -23,6 +23,7 @@ import type { MoviePage, MovieSummary } from '../../providers/movie/movie.record
 import type { LoadingIndicator } from './loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from './paged-list';
 import { PagedListControlDirective } from './paged-list-control.directive';
+import { PagedListEndComponent } from './paged-list-end.component';
 import { PullToRefresh, RefresherEvent } from './refresh';
 import { RefresherComponent, RefresherContentComponent } from './refresher.component';
 import { ScreenLoading } from './screen-loading';
@@ -53,6 +54,7 @@ export const MOVIE_SECTION_IMPORTS = [
   IonToolbar,
   MovieComponent,
   PagedListControlDirective,
+  PagedListEndComponent,
   RefresherComponent,
   RefresherContentComponent,
 ];

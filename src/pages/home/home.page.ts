@@ -35,6 +35,7 @@ import type { MovieSummary } from '../../providers/movie/movie.records';
 import type { LoadingIndicator } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
+import { PagedListEndComponent } from '../common/paged-list-end.component';
 import { PullToRefresh, RefresherEvent } from '../common/refresh';
 import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
 import { ScreenLoading } from '../common/screen-loading';
@@ -75,7 +76,14 @@ const defineElements = [
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [MovieComponent, PagedListControlDirective, RefresherComponent, RefresherContentComponent, SegmentComponent],
+  imports: [
+    MovieComponent,
+    PagedListControlDirective,
+    PagedListEndComponent,
+    RefresherComponent,
+    RefresherContentComponent,
+    SegmentComponent,
+  ],
 })
 export class HomePage implements OnInit, AfterViewInit {
   private readonly movieProvider = inject(MovieProvider);

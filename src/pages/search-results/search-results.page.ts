@@ -18,6 +18,7 @@ import { BackButtonComponent } from '../common/back-button.component';
 import type { LoadingIndicator } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
+import { PagedListEndComponent } from '../common/paged-list-end.component';
 import { PullToRefresh, RefresherEvent } from '../common/refresh';
 import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
 import { ScreenLoading } from '../common/screen-loading';
@@ -39,6 +40,7 @@ import { statusBarColorOf } from '../../app/screens';
     IonToolbar,
     MovieComponent,
     PagedListControlDirective,
+    PagedListEndComponent,
     RefresherComponent,
     RefresherContentComponent,
   ],
