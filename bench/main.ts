@@ -21,6 +21,7 @@ import { nextPageFigures } from './next-page';
 import { START_LATENCY_MS, startUpFigures } from './startup';
 import { measureBefore, printTable, type Figure, type FigureSet } from './table';
 import { olderApp } from './targets';
+import { webKitFigures } from './webkit';
 
 // ---------------------------------------------------------------------------------------------
 // Options
@@ -46,7 +47,7 @@ function readOptions(argv: string[]): Options {
     runs: Math.max(1, Number(value('--runs') ?? 7)),
     build: !argv.includes('--no-build'),
     buildDir: resolve(value('--build-dir') ?? '/tmp/flickvane-bench'),
-    only: new Set(only ? only.split(',') : ['startup', 'details', 'nextpage', 'longpage', 'bytes']),
+    only: new Set(only ? only.split(',') : ['startup', 'webkit', 'details', 'nextpage', 'longpage', 'bytes']),
     traceDir: value('--trace-dir'),
     before: value('--before') && resolve(value('--before')!),
   };
@@ -94,6 +95,7 @@ async function main(): Promise<void> {
 
   try {
     if (want('startup')) add(await startUpFigures(ctx, options.runs));
+    if (want('webkit')) add(await webKitFigures(ctx, options.runs));
     if (want('details')) add(await detailsFigures(ctx, options.runs));
     if (want('nextpage')) add(await nextPageFigures(ctx, options.runs));
     if (want('longpage')) add(await longPageFigures(ctx, options.runs));
