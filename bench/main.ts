@@ -17,6 +17,7 @@ import { bytesFigures } from './bytes';
 import { PAGE_LATENCY_MS, ROOT, type Context } from './common';
 import { DETAILS_LATENCY_MS, detailsFigures } from './details';
 import { longPageFigures } from './long-page';
+import { longSessionFigures } from './long-session';
 import { nextPageFigures } from './next-page';
 import { START_LATENCY_MS, startUpFigures } from './startup';
 import { measureBefore, printTable, type Figure, type FigureSet } from './table';
@@ -28,6 +29,8 @@ import { webKitFigures } from './webkit';
 
 interface Options {
   runs: number;
+  /** Long sessions to run (each of 100 rounds); the figures are their medians. */
+  sessionRuns: number;
   build: boolean;
   buildDir: string;
   only: Set<string>;
@@ -45,9 +48,12 @@ function readOptions(argv: string[]): Options {
   const only = value('--only');
   return {
     runs: Math.max(1, Number(value('--runs') ?? 7)),
+    sessionRuns: Math.max(1, Number(value('--session-runs') ?? 1)),
     build: !argv.includes('--no-build'),
     buildDir: resolve(value('--build-dir') ?? '/tmp/flickvane-bench'),
-    only: new Set(only ? only.split(',') : ['startup', 'webkit', 'details', 'nextpage', 'longpage', 'bytes']),
+    only: new Set(
+      only ? only.split(',') : ['startup', 'webkit', 'details', 'nextpage', 'longpage', 'session', 'bytes'],
+    ),
     traceDir: value('--trace-dir'),
     before: value('--before') && resolve(value('--before')!),
   };
@@ -99,6 +105,7 @@ async function main(): Promise<void> {
     if (want('details')) add(await detailsFigures(ctx, options.runs));
     if (want('nextpage')) add(await nextPageFigures(ctx, options.runs));
     if (want('longpage')) add(await longPageFigures(ctx, options.runs));
+    if (want('session')) add(await longSessionFigures(ctx, options.sessionRuns));
   } finally {
     await browser.close().catch(() => undefined);
     await web.close();
