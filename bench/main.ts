@@ -1,7 +1,8 @@
 /**
- * The benchmarks: start-up, details, next page of a long list and initial bytes, each measured for
- * the app and for the floor (a hand-written plain-DOM page doing the same work) in the same run, on
- * the same browser and sample catalogue. Prints one table and writes it as JSON to bench/results/.
+ * The benchmarks: start-up (in Chromium and in WebKitGTK), details, next page of a long list and
+ * initial bytes, each measured for the app and for the floor (a hand-written plain-DOM page doing
+ * the same work) in the same run, on the same browser and sample catalogue; and a long session of
+ * the app alone. Prints one table and writes it as JSON to bench/results/.
  * How to run it and what each figure means: bench/README.md. Each figure lives in its own module.
  */
 import { execFileSync } from 'node:child_process';
