@@ -9,9 +9,9 @@ import type { Page } from 'playwright-core';
 
 import { visibleScreen, waitForNoLoading } from '../e2e/support/app';
 import { buildCatalogue, type Catalogue } from '../tools/sample-catalogue/catalogue';
-import { TIMEOUT_MS, painted, type Context } from './common';
-import { firstRowPainted, watchFirstRow } from './in-page';
-import { heapAfterGc, openTab, type Tab } from './session';
+import { TIMEOUT_MS, type Context } from './common';
+import { openSettled } from './details';
+import { heapAfterGc, type Tab } from './session';
 import { MB, failed, measuredBefore, side, type Figure, type FigureSet } from './table';
 import { APP, type Target } from './targets';
 
@@ -64,8 +64,7 @@ function countNodes(): number {
 }
 
 async function sample(tab: Tab, round: number): Promise<SessionSample> {
-  // Two collections: objects that the first one only unlinks (weak maps' entries, finalisers)
-  // are gone after the second.
+  // Two collections: what the first hands to finalisers and weak callbacks is gone after the second.
   await heapAfterGc(tab.cdp);
   const heapBytes = await heapAfterGc(tab.cdp);
   const counters = await tab.cdp.send('Memory.getDOMCounters');
@@ -148,12 +147,8 @@ interface SessionRun {
 async function longSession(ctx: Context, target: Target, rounds: number): Promise<SessionRun> {
   const began = Date.now();
   const withCast = titlesWithCast(buildCatalogue({ today: ctx.catalogue.today }));
-  const tab = await openTab(ctx.browser);
+  const tab = await openSettled(ctx, target);
   try {
-    await tab.page.addInitScript(watchFirstRow, target.firstRow);
-    await tab.page.goto((target.origin ?? ctx.baseUrl) + target.startAddress, { waitUntil: 'domcontentloaded' });
-    await painted(tab.page, firstRowPainted, 'the first row');
-    await target.settled(tab.page);
     const samples: SessionSample[] = [];
     for (let n = 1; n <= rounds; n++) {
       await round(tab.page, n, withCast);

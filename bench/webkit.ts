@@ -197,17 +197,8 @@ export async function webKitFigures(ctx: Context, runsPerSide: number): Promise<
     const runs = await repeat(runsPerSide, async (target) =>
       startUpInWebKit(await proxyFor(target.origin ?? ctx.baseUrl), target),
     );
-    figures.push(
-      runsFigure(
-        id,
-        label,
-        'ms',
-        runs,
-        (r) => r.ms,
-        goal,
-        (_a, _f, ratio) => ratio <= 1.6,
-      ),
-    );
+    const withinGoal = (_app: number, _floor: number, ratio: number) => ratio <= 1.6;
+    figures.push(runsFigure(id, label, 'ms', runs, (r) => r.ms, goal, withinGoal));
     extra['webkitStartUp'] = runs;
   } catch (error) {
     figures.push(failed(id, label, 'ms', goal, error));
