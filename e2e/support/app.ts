@@ -71,7 +71,12 @@ export interface ServedApp {
 
 /** Starts a sample catalogue and a server for the built app pointed at it, both on free ports. */
 export async function startServedApp(options: TestAppOptions = {}): Promise<ServedApp> {
-  const catalogue = await startSampleCatalogue({ port: 0, ...options.catalogue });
+  // The rich answers (every list and count filled in), unless a test asks for the real ones.
+  const catalogue = await startSampleCatalogue({
+    port: 0,
+    ...options.catalogue,
+    config: { answers: 'rich', ...options.catalogue?.config },
+  });
   const settings: AppSettings = {
     ...COMMITTED_SETTINGS,
     apiBaseUrl: catalogue.url,

@@ -52,8 +52,8 @@ function nextFrame(): Promise<void> {
 }
 
 /**
- * Ties an `ion-infinite-scroll` to the list it pages. When the list starts afresh (`clear`), the
- * control is made ready again. While the list's rows do not reach the end of the screen and pages
+ * Ties an `ion-infinite-scroll` to the list it pages, which alone enables, disables and completes
+ * it; this view only tells the list what it sees. While the list's rows do not reach the end of the screen and pages
  * remain, it lets the control raise its load-more event as if the user had scrolled to the end:
  * the control gets a scroll event and applies its own distance rule, so the same counter, end test
  * and delay apply as for a real scroll. The check runs when the control comes into view and after
@@ -73,8 +73,8 @@ export class PagedListControlDirective implements AfterViewInit, OnDestroy {
   readonly pagedList = input.required<PagedList>({ alias: 'appPagedList' });
 
   private seenAnswers?: number;
-  private seenClears?: number;
   private seenFailures?: number;
+  private detach?: () => void;
   /** Whether the control was on screen at the last report; unknown without an IntersectionObserver. */
   private inView?: boolean;
   private observer?: IntersectionObserver;
@@ -87,19 +87,20 @@ export class PagedListControlDirective implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    if (typeof IntersectionObserver !== 'undefined') this.pagedList().holdRetries = true;
+    this.detach = this.pagedList().attach(this.host.nativeElement, {
+      holdsRetries: typeof IntersectionObserver !== 'undefined',
+    });
     void this.watchVisibility();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.observer?.disconnect();
+    this.detach?.();
   }
 
   private followList(): void {
     const list = this.pagedList();
-    if (this.seenClears !== undefined && list.clears !== this.seenClears) this.host.nativeElement.disabled = false;
-    this.seenClears = list.clears;
     // A page that failed while the control was already off screen may be asked again at once.
     if (list.failures !== this.seenFailures && this.inView === false) list.releaseRetry();
     this.seenFailures = list.failures;

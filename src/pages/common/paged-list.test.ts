@@ -200,8 +200,8 @@ describe('PagedList', () => {
 
   it('with a view that holds retries, a failed page is asked again only once the view releases it', () => {
     const paged = list('upcoming');
-    paged.holdRetries = true;
     const control = new FakeControl();
+    paged.attach(control, { holdsRetries: true });
     paged.load();
     catalogue.answerLast(page(10, 1));
     paged.loadMore(control);
@@ -551,6 +551,24 @@ describe('PagedList', () => {
       catalogue.answerLast(page(5, 2));
       expect(paged.canGoOn).toBe(true);
     });
+  });
+
+  it('enables again on clear the control it disabled at the end, and not one the view took away', () => {
+    const paged = list('upcoming');
+    const shown = new FakeControl();
+    const gone = new FakeControl();
+    paged.attach(gone, { holdsRetries: false })();
+    paged.attach(shown, { holdsRetries: false });
+    paged.load();
+    catalogue.answerLast(page(1, 1));
+    paged.loadMore(shown);
+    gone.disabled = true;
+    expect(shown.disabled).toBe(true);
+
+    paged.clear();
+
+    expect(shown.disabled).toBe(false);
+    expect(gone.disabled).toBe(true);
   });
 
   it('tells an answered empty list from one still waiting, and forgets on clear', () => {

@@ -9,6 +9,16 @@ export interface InfiniteScrollControl {
   complete(): void | Promise<void>;
 }
 
+/** How the view that shows a list's control works with it. */
+export interface ControlView {
+  /**
+   * The view reports when the control leaves the screen (`releaseRetry`): a failed further page is
+   * then asked again only after that. Without it, a control left at the end of the list would raise
+   * its event again at once (a layout change is enough), and an offline phone would ask without end.
+   */
+  holdsRetries: boolean;
+}
+
 /** The load-more event of `ion-infinite-scroll` (its target is the control). */
 export interface InfiniteScrollEvent {
   target: InfiniteScrollControl;
@@ -52,13 +62,6 @@ interface Outstanding {
  * load-more asks for the same page again instead of silently skipping its movies.
  */
 export class PagedList {
-  /**
-   * Set by a view that reports when the control leaves the screen: a failed further page is then
-   * asked again only after that. Without it, a control left at the end of the list would raise its
-   * event again at once (a layout change is enough), and an offline phone would ask without end.
-   */
-  holdRetries = false;
-
   // The state a view shows is held in signals, so the view is drawn again when it changes.
   private rows: MovieSummary[] = [];
   /**
@@ -76,6 +79,9 @@ export class PagedList {
   private readonly answeredSinceClear = signal(false);
 
   private readonly outstanding = new Set<Outstanding>();
+  /** The control the view shows now, which this list alone enables, disables and completes. */
+  private control?: InfiniteScrollControl;
+  private holdRetries = false;
   private destroyed = false;
   /** True from a failure until the next answer or `clear`: the list then waits for the user. */
   private failedLast = false;
@@ -112,7 +118,7 @@ export class PagedList {
     return this.answersState();
   }
 
-  /** How many times `clear` started the list afresh; a view watches it to ready its control again. */
+  /** How many times `clear` started the list afresh. */
   get clears(): number {
     return this.clearsState();
   }
@@ -151,6 +157,20 @@ export class PagedList {
       this.total !== undefined &&
       this.page < this.total
     );
+  }
+
+  /**
+   * The view shows `control` below the list from now on (it builds one anew each time the list is
+   * shown). The function handed back ends that, when the view takes the control away.
+   */
+  attach(control: InfiniteScrollControl, view: ControlView): () => void {
+    this.control = control;
+    this.holdRetries = view.holdsRetries;
+    return () => {
+      if (this.control !== control) return;
+      this.control = undefined;
+      this.holdRetries = false;
+    };
   }
 
   /** The control has left the screen (the user scrolled away): the next load-more may ask again. */
@@ -202,7 +222,8 @@ export class PagedList {
 
   /**
    * Empties the list and puts the counter back to 1 and the total to its first value. Whatever is
-   * still outstanding is dropped: its control is completed and a first page's settle hook runs.
+   * still outstanding is dropped: its control is completed and a first page's settle hook runs. A
+   * control that the old list had run to its end serves the new one, so it is enabled again.
    */
   clear(): void {
     for (const entry of [...this.outstanding]) {
@@ -215,6 +236,7 @@ export class PagedList {
     this.failedLast = false;
     this.answeredSinceClear.set(false);
     this.retryHeld = false;
+    if (this.control) this.control.disabled = false;
     this.clearsState.update((clears) => clears + 1);
     this.changed();
   }

@@ -1,82 +1,46 @@
-import {
-  Component,
-  DestroyRef,
-  ErrorHandler,
-  OnDestroy,
-  OnInit,
-  ViewChild,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { Component, DestroyRef, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SegmentCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import eye from 'ionicons-svg/eye.svg' with { loader: 'text' };
 import people from 'ionicons-svg/people.svg' with { loader: 'text' };
-import play from 'ionicons-svg/play.svg' with { loader: 'text' };
-import thumbsDown from 'ionicons-svg/thumbs-down.svg' with { loader: 'text' };
-import thumbsUp from 'ionicons-svg/thumbs-up.svg' with { loader: 'text' };
 import videocam from 'ionicons-svg/videocam.svg' with { loader: 'text' };
 import { informationCircle } from 'ionicons/icons';
-import { EMPTY, Observable, Observer, Subscription, catchError, from, mergeMap } from 'rxjs';
+import { Observable, Observer, Subscription } from 'rxjs';
 import { NavigationService } from '../../app/navigation.service';
 import { addSvgIcons } from '../../app/svg-icons';
-import { MovieComponent } from '../../components/movie/movie.component';
-import { DurationPipe } from '../../pipes/duration/duration.pipe';
-import { ReleasedatePipe } from '../../pipes/releasedate/releasedate.pipe';
-import { TmdbImageSizePipe } from '../../pipes/tmdb-image-size/tmdb-image-size.pipe';
-import { YoutubeDurationPipe } from '../../pipes/youtube-duration/youtube-duration.pipe';
 import { ConnectivityService } from '../../platform/connectivity.service';
 import { StatusBarService } from '../../platform/status-bar.service';
 import { VideoPlayerService } from '../../platform/video-player.service';
-import { isGiven, isUsableId } from '../../providers/movie/given';
+import { isUsableId } from '../../providers/movie/given';
 import { MovieProvider } from '../../providers/movie/movie.provider';
-import type {
-  CastMember,
-  CrewMember,
-  MovieDetails,
-  MovieSummary,
-  MovieVideo,
-} from '../../providers/movie/movie.records';
+import type { CastMember, CrewMember, MovieDetails, MovieSummary } from '../../providers/movie/movie.records';
 import type { VideoInfo } from '../../providers/youtube/video.records';
 import { YoutubeProvider } from '../../providers/youtube/youtube.provider';
 import { BackButtonComponent } from '../common/back-button.component';
-import { LoadingIndicator, LoadingService } from '../common/loading.service';
+import type { LoadingIndicator } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
-import { PullToRefresh, RefresherEvent, endingWith } from '../common/refresh';
+import { PullToRefresh, RefresherEvent } from '../common/refresh';
 import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
+import { ScreenLoading } from '../common/screen-loading';
 import { SegmentComponent } from '../common/segment.component';
 import { ToastService } from '../common/toast.service';
-import { thumbnailAddress } from './thumbnail-address';
-import { webAddress } from './web-address';
+import { statusBarColorOf } from '../../app/screens';
+import { MovieCastComponent } from './movie-cast.component';
+import { MovieInfoComponent } from './movie-info.component';
+import { MovieVideosComponent } from './movie-videos.component';
+import { lookUpVideos } from './video-lookups';
 
 export type MovieDetailsTab = 'info' | 'cast' | 'videos';
-
-/** YouTube lookups of one details screen that may be on their way at once. */
-export const LOOKUPS_IN_FLIGHT = 4;
-/** YouTube lookups one movie's video list may cause in all; entries after these are not looked up. */
-export const LOOKUPS_PER_MOVIE = 50;
 
 /** One movie on three tabs: its information and similar movies, its cast and crew, its trailers. */
 @Component({
@@ -85,40 +49,27 @@ export const LOOKUPS_PER_MOVIE = 50;
   styleUrl: './movie-details.page.scss',
   imports: [
     BackButtonComponent,
-    IonButton,
     IonButtons,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
     IonContent,
     IonHeader,
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
     IonSegmentButton,
-    IonThumbnail,
     IonTitle,
     IonToolbar,
-    MovieComponent,
+    MovieCastComponent,
+    MovieInfoComponent,
+    MovieVideosComponent,
     PagedListControlDirective,
     RefresherComponent,
     RefresherContentComponent,
     SegmentComponent,
-    DurationPipe,
-    ReleasedatePipe,
-    TmdbImageSizePipe,
-    YoutubeDurationPipe,
   ],
 })
-export class MovieDetailsPage implements OnInit, OnDestroy {
+export class MovieDetailsPage implements OnInit {
   private readonly movieProvider = inject(MovieProvider);
   private readonly youtubeProvider = inject(YoutubeProvider);
-  private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
   private readonly statusBar = inject(StatusBarService);
   private readonly connectivity = inject(ConnectivityService);
@@ -130,9 +81,6 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
   readonly movieId = input<number>();
 
   _loading?: LoadingIndicator;
-
-  protected readonly isGiven = isGiven;
-  @ViewChild(IonInfiniteScroll) private infiniteScroll?: IonInfiniteScroll;
 
   /**
    * Similar movies: the counter is set to 1 at construction only, and there is no total before the
@@ -147,6 +95,7 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
   /** What the latest run still waits for; a later run cancels it so no old answer lands in the new lists. */
   private run = new Subscription();
   private readonly refresher = new PullToRefresh();
+  private readonly indicators = new ScreenLoading();
   // What the template shows, in signals: answers arrive outside any event of the screen.
   private readonly movieState = signal<MovieDetails | undefined>(undefined);
   private readonly castState = signal<CastMember[]>([]);
@@ -157,19 +106,15 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
   constructor() {
     // The information icon is the menu's too, so it is in the first screen's code anyway.
     addIcons({ informationCircle });
-    addSvgIcons({ people, videocam, thumbsUp, thumbsDown, eye, play });
+    addSvgIcons({ people, videocam });
   }
 
   ngOnInit(): void {
     this.start();
   }
 
-  ngOnDestroy(): void {
-    this._loading?.dismiss();
-  }
-
   ionViewWillEnter(): void {
-    this.statusBar.setBackgroundColor('#006c62');
+    this.statusBar.setBackgroundColor(statusBarColorOf('MovieDetailsPage'));
   }
 
   get movie(): MovieDetails | undefined {
@@ -231,25 +176,8 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
     return this.movie ? `${this.movie.title} : details` : '';
   }
 
-  /** The homepage as a link target, or undefined when it is not an http(s) address. */
-  get homepageLink(): string | undefined {
-    return this.movie ? webAddress(this.movie.homepage) : undefined;
-  }
-
   initializePage(): void {
-    const movieId = this.movieId();
-    if (movieId === undefined) return;
-    this.run.unsubscribe();
-    this.run = new Subscription();
-    // A run that replaces an earlier one takes its indicator's place, so the earlier one goes now.
-    this._loading?.dismiss();
-    this._loading = this.loadingService.create('Loading...');
-    this._loading.present();
-    this.similar.initialize();
-    this.getMovieDetails(movieId);
-    this.getSimilarMovies();
-    this.getMovieCredits(movieId);
-    this.getVideos(movieId);
+    this.loadMovie();
   }
 
   /**
@@ -263,10 +191,24 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
       this.casts = [];
       this.crews = [];
       this.videos = [];
-      this.initializePage();
-      if (this._loading) this._loading = endingWith(this._loading, done);
-      else done();
+      this.loadMovie(done);
     });
+  }
+
+  /** `initializePage`'s run; `then` runs once its indicator goes (a refresh waits for that). */
+  private loadMovie(then?: () => void): void {
+    const movieId = this.movieId();
+    if (movieId === undefined) return then?.();
+    this.run.unsubscribe();
+    this.run = new Subscription();
+    // A run that replaces an earlier one takes its indicator's place, so the earlier one goes now.
+    this._loading?.dismiss();
+    this._loading = this.indicators.show('Loading...', then);
+    this.similar.initialize();
+    this.getMovieDetails(movieId);
+    this.getSimilarMovies();
+    this.getMovieCredits(movieId);
+    this.getVideos(movieId);
   }
 
   getMovieDetails(movieId: number): void {
@@ -302,7 +244,10 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
 
   getVideos(movieId: number): void {
     this.send(this.movieProvider.getVideos(movieId), {
-      next: (list) => this.lookUpVideos(list.results),
+      next: (list) =>
+        this.send(lookUpVideos(this.youtubeProvider, this.errorHandler, list.results), {
+          next: (video) => (this.videos = [...this.videos, video]),
+        }),
       error: (error: unknown) => this.errorHandler.handleError(error),
     });
   }
@@ -338,16 +283,6 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
     this.videoPlayer.playYoutube(videoId);
   }
 
-  /** The card's picture, or undefined for a neutral box in its place (see `thumbnailAddress`). */
-  thumbnailOf(video: VideoInfo): string | undefined {
-    return thumbnailAddress(video.snippet.thumbnails.medium.url);
-  }
-
-  /** "Likes 12", or "Likes" alone when the count is not given. */
-  countLabel(name: string, count: string): string {
-    return isGiven(count) ? `${name} ${count}` : name;
-  }
-
   private start(): void {
     if (!this.hasMovieId) return;
     this.initializePage();
@@ -357,38 +292,10 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
   private reloadIfMissing(): void {
     const missing = !this.movie || this.casts.length === 0 || this.crews.length === 0 || this.videos.length === 0;
     if (!missing) return;
-    // The run fetches both appended lists from their start again, so they start empty; a control
-    // that the old list had run to its end must serve the new one.
+    // The run fetches both appended lists from their start again, so they start empty.
     this.similar.clear();
-    if (this.infiniteScroll) this.infiniteScroll.disabled = false;
     this.videos = [];
     this.initializePage();
-  }
-
-  /**
-   * One lookup per video of the list, in its order, but never more than `LOOKUPS_IN_FLIGHT` at once
-   * and never more than `LOOKUPS_PER_MOVIE` in all: each lookup spends quota of the YouTube key, and
-   * a list of thousands would otherwise leave in one burst. Each card is added when its lookup
-   * answers; a failed lookup is logged and leaves its turn to the next one.
-   */
-  private lookUpVideos(list: readonly MovieVideo[]): void {
-    const lookups = from(list.slice(0, LOOKUPS_PER_MOVIE)).pipe(
-      mergeMap(
-        (video) =>
-          this.youtubeProvider.getVideoInfoFromYoutube(video.key).pipe(
-            catchError((error: unknown) => {
-              this.errorHandler.handleError(error);
-              return EMPTY;
-            }),
-          ),
-        LOOKUPS_IN_FLIGHT,
-      ),
-    );
-    this.send(lookups, {
-      next: (info) => {
-        if (info.items.length > 0) this.videos = [...this.videos, info.items[0]];
-      },
-    });
   }
 
   private send<T>(request: Observable<T>, observer: Partial<Observer<T>>): void {

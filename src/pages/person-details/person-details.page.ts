@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ErrorHandler, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,10 +18,11 @@ import { isGiven } from '../../providers/movie/given';
 import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { MovieSummary, Person } from '../../providers/movie/movie.records';
 import { BackButtonComponent } from '../common/back-button.component';
-import { LoadingIndicator, LoadingService } from '../common/loading.service';
 import { PullToRefresh, RefresherEvent } from '../common/refresh';
 import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
+import { ScreenLoading } from '../common/screen-loading';
 import { ToastService } from '../common/toast.service';
+import { statusBarColorOf } from '../../app/screens';
 
 /** One person of the catalogue: portrait, dates, homepage, biography and filmography. */
 @Component({
@@ -45,9 +46,8 @@ import { ToastService } from '../common/toast.service';
     TmdbImageSizePipe,
   ],
 })
-export class PersonDetailsPage implements OnInit, OnDestroy {
+export class PersonDetailsPage implements OnInit {
   private readonly movieProvider = inject(MovieProvider);
-  private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
   private readonly statusBar = inject(StatusBarService);
   private readonly connectivity = inject(ConnectivityService);
@@ -59,7 +59,7 @@ export class PersonDetailsPage implements OnInit, OnDestroy {
 
   protected readonly isGiven = isGiven;
   /** Each details request owns one indicator; those still up go when the screen does. */
-  private readonly shownIndicators = new Set<LoadingIndicator>();
+  private readonly indicators = new ScreenLoading();
   private readonly refresher = new PullToRefresh();
   // What the template shows, in signals: answers arrive outside any event of the screen.
   private readonly personState = signal<Person | undefined>(undefined);
@@ -100,12 +100,8 @@ export class PersonDetailsPage implements OnInit, OnDestroy {
     this.start();
   }
 
-  ngOnDestroy(): void {
-    this.dismissAllIndicators();
-  }
-
   ionViewWillEnter(): void {
-    this.statusBar.setBackgroundColor('#186caf');
+    this.statusBar.setBackgroundColor(statusBarColorOf('PersonDetailsPage'));
   }
 
   /** The filmography has answered with no movie at all. */
@@ -146,23 +142,19 @@ export class PersonDetailsPage implements OnInit, OnDestroy {
 
   /** `settled` runs once the answer or failure is in (a refresh waits for it). */
   getPersonDetails(personId: number, settled?: () => void): void {
-    const loading = this.loadingService.create('Loading...');
-    this.shownIndicators.add(loading);
-    loading.present();
+    const loading = this.indicators.show('Loading...', settled);
     this.movieProvider
       .getPersonDetails(personId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (person) => {
           this.person = person;
-          this.dismiss(loading);
-          settled?.();
+          loading.dismiss();
         },
         error: () => {
           const toast = this.toastService.create('Error! Unable to load data.');
-          this.dismiss(loading);
+          loading.dismiss();
           toast.show();
-          settled?.();
         },
       });
   }
@@ -201,15 +193,5 @@ export class PersonDetailsPage implements OnInit, OnDestroy {
 
   private reloadIfMissing(): void {
     if (this.person === undefined) this.initializePage();
-  }
-
-  private dismiss(loading: LoadingIndicator): void {
-    loading.dismiss();
-    this.shownIndicators.delete(loading);
-  }
-
-  private dismissAllIndicators(): void {
-    for (const loading of this.shownIndicators) loading.dismiss();
-    this.shownIndicators.clear();
   }
 }
