@@ -146,7 +146,7 @@ interface SessionRun {
 
 async function longSession(ctx: Context, target: Target, rounds: number): Promise<SessionRun> {
   const began = Date.now();
-  const withCast = titlesWithCast(buildCatalogue({ today: ctx.catalogue.today }));
+  const withCast = titlesWithCast(buildCatalogue({ today: ctx.catalogue.today, answers: 'rich' }));
   const tab = await openSettled(ctx, target);
   try {
     const samples: SessionSample[] = [];
