@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue } from '../tools/sample-catalogue/catalogue';
-import { testAppPerFile, visibleScreen, waitForNoLoading } from './support/app';
+import { visibleScreen, waitForNoLoading } from './support/app';
+import { testAppPerFile } from './support/app-per-file';
 
 // A catalogue whose upcoming pages keep (almost) nothing through the today-or-later filter: each
 // page's rows are dated long ago, as the real service's first releases often are.

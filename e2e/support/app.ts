@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { AppSettings } from '../../src/settings/settings';
 import { SampleCatalogue, SampleCatalogueOptions, startSampleCatalogue } from '../../tools/sample-catalogue/server';
 import { PHONE, launchChromium } from './browser';
@@ -59,25 +58,6 @@ export interface TestAppOptions {
 /** The built app under test: www/, or the folder named by E2E_WWW. */
 export function builtAppFolder(): string {
   return resolve(process.cwd(), process.env['E2E_WWW'] ?? 'www');
-}
-
-/**
- * One test app for the tests of a file: started before them and closed after them, its catalogue
- * reset before each test. The function handed back gives the app once it has started.
- */
-export function testAppPerFile(options: TestAppOptions = {}): () => TestApp {
-  let app: TestApp | undefined;
-  beforeAll(async () => {
-    app = await startTestApp(options);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  beforeEach(() => app?.catalogue.reset());
-  return () => {
-    if (!app) throw new Error('the test app has not started');
-    return app;
-  };
 }
 
 export interface ServedApp {
