@@ -1,7 +1,8 @@
 /**
- * The benchmarks: start-up, details, next page of a long list and initial bytes, each measured for
- * the app and for the floor (a hand-written plain-DOM page doing the same work) in the same run, on
- * the same browser and sample catalogue. Prints one table and writes it as JSON to bench/results/.
+ * The benchmarks: start-up (in Chromium and in WebKitGTK), details, next page of a long list and
+ * initial bytes, each measured for the app and for the floor (a hand-written plain-DOM page doing
+ * the same work) in the same run, on the same browser and sample catalogue; and a long session of
+ * the app alone. Prints one table and writes it as JSON to bench/results/.
  * How to run it and what each figure means: bench/README.md. Each figure lives in its own module.
  */
 import { execFileSync } from 'node:child_process';
@@ -17,16 +18,20 @@ import { bytesFigures } from './bytes';
 import { PAGE_LATENCY_MS, ROOT, type Context } from './common';
 import { DETAILS_LATENCY_MS, detailsFigures } from './details';
 import { longPageFigures } from './long-page';
+import { longSessionFigures } from './long-session';
 import { nextPageFigures } from './next-page';
 import { START_LATENCY_MS, startUpFigures } from './startup';
 import { measureBefore, printTable, type Figure, type FigureSet } from './table';
 import { olderApp } from './targets';
+import { webKitFigures } from './webkit';
 
 // ---------------------------------------------------------------------------------------------
 // Options
 
 interface Options {
   runs: number;
+  /** Long sessions to run (each of 100 rounds); the figures are their medians. */
+  sessionRuns: number;
   build: boolean;
   buildDir: string;
   only: Set<string>;
@@ -44,9 +49,12 @@ function readOptions(argv: string[]): Options {
   const only = value('--only');
   return {
     runs: Math.max(1, Number(value('--runs') ?? 7)),
+    sessionRuns: Math.max(1, Number(value('--session-runs') ?? 1)),
     build: !argv.includes('--no-build'),
     buildDir: resolve(value('--build-dir') ?? '/tmp/flickvane-bench'),
-    only: new Set(only ? only.split(',') : ['startup', 'details', 'nextpage', 'longpage', 'bytes']),
+    only: new Set(
+      only ? only.split(',') : ['startup', 'webkit', 'details', 'nextpage', 'longpage', 'session', 'bytes'],
+    ),
     traceDir: value('--trace-dir'),
     before: value('--before') && resolve(value('--before')!),
   };
@@ -69,7 +77,7 @@ async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   const began = Date.now();
   const browserDir = build(options);
-  const catalogue = await startSampleCatalogue({ port: 0, config: { latencyMs: START_LATENCY_MS } });
+  const catalogue = await startSampleCatalogue({ port: 0, config: { latencyMs: START_LATENCY_MS, answers: 'rich' } });
   const settings = {
     ...COMMITTED_SETTINGS,
     apiBaseUrl: catalogue.url,
@@ -94,9 +102,11 @@ async function main(): Promise<void> {
 
   try {
     if (want('startup')) add(await startUpFigures(ctx, options.runs));
+    if (want('webkit')) add(await webKitFigures(ctx, options.runs));
     if (want('details')) add(await detailsFigures(ctx, options.runs));
     if (want('nextpage')) add(await nextPageFigures(ctx, options.runs));
     if (want('longpage')) add(await longPageFigures(ctx, options.runs));
+    if (want('session')) add(await longSessionFigures(ctx, options.sessionRuns));
   } finally {
     await browser.close().catch(() => undefined);
     await web.close();

@@ -10,7 +10,7 @@ export interface Side {
 export interface Figure {
   id: string;
   label: string;
-  unit: 'ms' | 'MB' | 'kB';
+  unit: 'ms' | 'MB' | 'kB' | 'nodes';
   app?: Side;
   /** The build given with --before, measured in the same runs. */
   before?: Side;
@@ -31,6 +31,11 @@ let beforeTarget: Target | undefined;
 /** Measures this older build of the app too, in every run, between the app and the floor (--before). */
 export function measureBefore(target: Target | undefined): void {
   beforeTarget = target;
+}
+
+/** The older build given with --before, if any. */
+export function measuredBefore(): Target | undefined {
+  return beforeTarget;
 }
 
 /** Each side's runs of one measurement, in the order they ran. */
@@ -96,6 +101,7 @@ export const KB = 1000;
 
 export function format(value: number | undefined, unit: Figure['unit']): string {
   if (value === undefined || Number.isNaN(value)) return '-';
+  if (unit === 'nodes') return `${value.toFixed(0)} nodes`;
   return unit === 'ms' ? `${value.toFixed(1)} ms` : `${value.toFixed(1)} ${unit}`;
 }
 

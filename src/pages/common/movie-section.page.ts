@@ -24,6 +24,7 @@ import type { MoviePage, MovieSummary } from '../../providers/movie/movie.record
 import type { LoadingIndicator } from './loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from './paged-list';
 import { PagedListControlDirective } from './paged-list-control.directive';
+import { PagedListEndComponent } from './paged-list-end.component';
 import { PullToRefresh, RefresherEvent } from './refresh';
 import { RefresherDirective } from './refresher.directive';
 import { ScreenLoading } from './screen-loading';
@@ -41,7 +42,12 @@ export interface MovieSection {
 }
 
 /** The pieces the shared template uses: the components and directives, and Ionic's elements. */
-export const MOVIE_SECTION_IMPORTS = [MovieComponent, PagedListControlDirective, RefresherDirective];
+export const MOVIE_SECTION_IMPORTS = [
+  MovieComponent,
+  PagedListControlDirective,
+  PagedListEndComponent,
+  RefresherDirective,
+];
 export const MOVIE_SECTION_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 
 /**

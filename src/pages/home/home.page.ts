@@ -37,6 +37,7 @@ import type { MovieSummary } from '../../providers/movie/movie.records';
 import type { LoadingIndicator } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
+import { PagedListEndComponent } from '../common/paged-list-end.component';
 import { PullToRefresh, RefresherEvent } from '../common/refresh';
 import { RefresherDirective } from '../common/refresher.directive';
 import { ScreenLoading } from '../common/screen-loading';
@@ -75,7 +76,7 @@ const ELEMENTS = [
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [MovieComponent, PagedListControlDirective, RefresherDirective],
+  imports: [MovieComponent, PagedListControlDirective, PagedListEndComponent, RefresherDirective],
 })
 export class HomePage implements OnInit, AfterViewInit {
   private readonly movieProvider = inject(MovieProvider);

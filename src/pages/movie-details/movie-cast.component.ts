@@ -1,4 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, input, output } from '@angular/core';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
@@ -7,6 +8,7 @@ import { defineCustomElement as defineThumbnail } from '@ionic/core/components/i
 
 import { defineElements } from '../../app/ionic-elements';
 import { TmdbImageSizePipe } from '../../pipes/tmdb-image-size/tmdb-image-size.pipe';
+import { isUsableId } from '../../providers/movie/given';
 import type { CastMember, CrewMember } from '../../providers/movie/movie.records';
 
 /** The cast tab of a movie's details: the cast with their characters, then the crew with their jobs. */
@@ -14,9 +16,8 @@ import type { CastMember, CrewMember } from '../../providers/movie/movie.records
   selector: 'movie-cast',
   templateUrl: './movie-cast.component.html',
   styleUrl: './movie-cast.component.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [TmdbImageSizePipe],
+  imports: [NgTemplateOutlet, TmdbImageSizePipe],
 })
 export class MovieCastComponent {
   readonly casts = input.required<readonly CastMember[]>();
@@ -26,5 +27,10 @@ export class MovieCastComponent {
 
   constructor() {
     defineElements(defineItem, defineLabel, defineList, defineListHeader, defineThumbnail);
+  }
+
+  /** A row without a usable id (the decoder holds it as 0) opens nothing. */
+  protected open(personId: number): void {
+    if (isUsableId(personId)) this.viewPersonDetails.emit(personId);
   }
 }

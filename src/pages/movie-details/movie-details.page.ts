@@ -1,55 +1,34 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  DestroyRef,
-  ErrorHandler,
-  OnInit,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { SegmentCustomEvent } from '@ionic/core/components';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, inject, input, signal } from '@angular/core';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import informationCircle from 'ionicons-svg/information-circle.svg' with { loader: 'text' };
-import people from 'ionicons-svg/people.svg' with { loader: 'text' };
-import videocam from 'ionicons-svg/videocam.svg' with { loader: 'text' };
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { Observable, Observer, Subscription } from 'rxjs';
-import { defineElements } from '../../app/ionic-elements';
-import { NavigationService } from '../../app/navigation.service';
-import { addSvgIcons } from '../../app/svg-icons';
-import { ConnectivityService } from '../../platform/connectivity.service';
-import { StatusBarService } from '../../platform/status-bar.service';
+import { LOAD_MORE, SCREEN_FRAME, defineElements } from '../../app/ionic-elements';
 import { VideoPlayerService } from '../../platform/video-player.service';
-import { isUsableId } from '../../providers/movie/given';
 import { MovieProvider } from '../../providers/movie/movie.provider';
-import type { CastMember, CrewMember, MovieDetails, MovieSummary } from '../../providers/movie/movie.records';
+import type {
+  CastMember,
+  CrewMember,
+  MovieCredits,
+  MovieDetails,
+  MovieSummary,
+} from '../../providers/movie/movie.records';
 import type { VideoInfo } from '../../providers/youtube/video.records';
 import { YoutubeProvider } from '../../providers/youtube/youtube.provider';
+import { DetailsScreen } from '../common/details-screen';
 import type { LoadingIndicator } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
-import { PullToRefresh, RefresherEvent } from '../common/refresh';
+import { PagedListEndComponent } from '../common/paged-list-end.component';
+import type { RefresherEvent } from '../common/refresh';
 import { RefresherDirective } from '../common/refresher.directive';
-import { ScreenLoading } from '../common/screen-loading';
+import { RequestRun } from '../common/request-run';
 import { ToastService } from '../common/toast.service';
 import { statusBarColorOf } from '../../app/screens';
 import { MovieCastComponent } from './movie-cast.component';
 import { MovieInfoComponent } from './movie-info.component';
+import { MovieDetailsTab, MovieTabsComponent } from './movie-tabs.component';
 import { MovieVideosComponent } from './movie-videos.component';
 import { lookUpVideos } from './video-lookups';
 
-export type MovieDetailsTab = 'info' | 'cast' | 'videos';
+const NO_CREDITS: MovieCredits = { cast: [], crew: [] };
 
 /** One movie on three tabs: its information and similar movies, its cast and crew, its trailers. */
 @Component({
@@ -60,112 +39,64 @@ export type MovieDetailsTab = 'info' | 'cast' | 'videos';
   imports: [
     MovieCastComponent,
     MovieInfoComponent,
+    MovieTabsComponent,
     MovieVideosComponent,
     PagedListControlDirective,
+    PagedListEndComponent,
     RefresherDirective,
   ],
 })
-export class MovieDetailsPage implements OnInit {
+export class MovieDetailsPage extends DetailsScreen {
   private readonly movieProvider = inject(MovieProvider);
   private readonly youtubeProvider = inject(YoutubeProvider);
   private readonly toastService = inject(ToastService);
-  private readonly statusBar = inject(StatusBarService);
-  private readonly connectivity = inject(ConnectivityService);
   private readonly videoPlayer = inject(VideoPlayerService);
-  private readonly navigation = inject(NavigationService);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly movieId = input<number>();
+  protected readonly subjectId = this.movieId;
+  protected readonly statusBarColor = statusBarColorOf('MovieDetailsPage');
 
   _loading?: LoadingIndicator;
 
-  /**
-   * Similar movies: the counter is set to 1 at construction only, and there is no total before the
-   * first answer. Pages are only asked for once `initializePage` has found a movie id.
-   */
+  /** Similar movies: the counter is set to 1 at construction only; no total before the first answer. */
   protected readonly similar = new PagedList({
     request: (page) => this.movieProvider.getSimilarMovies(this.movieId() ?? 0, page),
     initialTotal: undefined,
     initializeResets: { counter: false, total: false },
     onFailure: (error) => this.errorHandler.handleError(error),
   });
-  /** What the latest run still waits for; a later run cancels it so no old answer lands in the new lists. */
-  private run = new Subscription();
-  private readonly refresher = new PullToRefresh();
-  private readonly indicators = new ScreenLoading();
+  private readonly requests = new RequestRun();
   // What the template shows, in signals: answers arrive outside any event of the screen.
   private readonly movieState = signal<MovieDetails | undefined>(undefined);
-  private readonly castState = signal<CastMember[]>([]);
-  private readonly crewState = signal<CrewMember[]>([]);
+  private readonly creditsState = signal<MovieCredits>(NO_CREDITS);
+  /** The trailers' cards, in the order their lookups answered. */
   private readonly videoState = signal<VideoInfo[]>([]);
-  private readonly tabState = signal<MovieDetailsTab>('info');
+  protected readonly tabState = signal<MovieDetailsTab>('info');
 
   constructor() {
-    defineElements(
-      defineBackButton,
-      defineButtons,
-      defineContent,
-      defineHeader,
-      defineIcon,
-      defineInfiniteScroll,
-      defineInfiniteScrollContent,
-      defineSegment,
-      defineSegmentButton,
-      defineTitle,
-      defineToolbar,
-    );
-    // The information icon is the menu's too: its markup comes with the first screen's code.
-    addSvgIcons({ informationCircle, people, videocam });
-  }
-
-  ngOnInit(): void {
-    this.start();
-  }
-
-  ionViewWillEnter(): void {
-    this.statusBar.setBackgroundColor(statusBarColorOf('MovieDetailsPage'));
+    super();
+    defineElements(...SCREEN_FRAME, ...LOAD_MORE, defineBackButton);
   }
 
   get movie(): MovieDetails | undefined {
     return this.movieState();
   }
-  set movie(value: MovieDetails | undefined) {
-    this.movieState.set(value);
-  }
 
   get casts(): CastMember[] {
-    return this.castState();
-  }
-  set casts(value: CastMember[]) {
-    this.castState.set(value);
+    return this.creditsState().cast;
   }
 
   get crews(): CrewMember[] {
-    return this.crewState();
-  }
-  set crews(value: CrewMember[]) {
-    this.crewState.set(value);
+    return this.creditsState().crew;
   }
 
-  /** The trailers' cards, in the order their lookups answered. */
   get videos(): VideoInfo[] {
     return this.videoState();
-  }
-  set videos(value: VideoInfo[]) {
-    this.videoState.set(value);
   }
 
   get tab(): MovieDetailsTab {
     return this.tabState();
-  }
-  set tab(value: MovieDetailsTab) {
-    this.tabState.set(value);
-  }
-
-  /** False when the screen was opened by its address alone, with no movie to show. */
-  get hasMovieId(): boolean {
-    return this.movieId() !== undefined;
   }
 
   get similarMovies(): readonly MovieSummary[] {
@@ -186,31 +117,11 @@ export class MovieDetailsPage implements OnInit {
     return this.movie ? `${this.movie.title} : details` : '';
   }
 
-  initializePage(): void {
-    this.loadMovie();
-  }
-
-  /**
-   * Pull to refresh: the whole movie afresh, with its lists emptied first so nothing is listed twice.
-   * The details stay shown until new ones come. The refresher completes when the screen's indicator
-   * goes (the credits' answer or failure, or a details failure).
-   */
-  refresh(event: RefresherEvent): void {
-    this.refresher.pull(event, (done) => {
-      this.similar.clear();
-      this.casts = [];
-      this.crews = [];
-      this.videos = [];
-      this.loadMovie(done);
-    });
-  }
-
-  /** `initializePage`'s run; `then` runs once its indicator goes (a refresh waits for that). */
-  private loadMovie(then?: () => void): void {
+  /** `then` runs once the run's indicator goes (a refresh waits for that). */
+  initializePage(then?: () => void): void {
     const movieId = this.movieId();
     if (movieId === undefined) return then?.();
-    this.run.unsubscribe();
-    this.run = new Subscription();
+    this.requests.restart();
     // A run that replaces an earlier one takes its indicator's place, so the earlier one goes now.
     this._loading?.dismiss();
     this._loading = this.indicators.show('Loading...', then);
@@ -221,9 +132,22 @@ export class MovieDetailsPage implements OnInit {
     this.getVideos(movieId);
   }
 
+  /**
+   * Pull to refresh: the movie afresh, its lists emptied first so nothing is listed twice; the details
+   * stay shown until new ones come. The refresher completes as the screen's indicator goes.
+   */
+  refresh(event: RefresherEvent): void {
+    this.refresher.pull(event, (done) => {
+      this.similar.clear();
+      this.creditsState.set(NO_CREDITS);
+      this.videoState.set([]);
+      this.initializePage(done);
+    });
+  }
+
   getMovieDetails(movieId: number): void {
-    this.send(this.movieProvider.getMovieDetails(movieId), {
-      next: (movie) => (this.movie = movie),
+    this.requests.send(this.movieProvider.getMovieDetails(movieId), {
+      next: (movie) => this.movieState.set(movie),
       error: () => {
         const toast = this.toastService.create('Error! Unable to load data.');
         this._loading?.dismiss();
@@ -237,15 +161,14 @@ export class MovieDetailsPage implements OnInit {
     this.similar.load(infiniteScroll);
   }
 
+  /** The credits' answer or failure takes the indicator down: nothing else would when only they fail. */
   getMovieCredits(movieId: number): void {
-    this.send(this.movieProvider.getMovieCredits(movieId), {
+    this.requests.send(this.movieProvider.getMovieCredits(movieId), {
       next: (credits) => {
-        this.casts = credits.cast;
-        this.crews = credits.crew;
+        this.creditsState.set(credits);
         this._loading?.dismiss();
       },
       error: (error: unknown) => {
-        // Nothing else would take the indicator down when only the credits fail.
         this._loading?.dismiss();
         this.errorHandler.handleError(error);
       },
@@ -253,10 +176,10 @@ export class MovieDetailsPage implements OnInit {
   }
 
   getVideos(movieId: number): void {
-    this.send(this.movieProvider.getVideos(movieId), {
+    this.requests.send(this.movieProvider.getVideos(movieId), {
       next: (list) =>
-        this.send(lookUpVideos(this.youtubeProvider, this.errorHandler, list.results), {
-          next: (video) => (this.videos = [...this.videos, video]),
+        this.requests.send(lookUpVideos(this.youtubeProvider, this.errorHandler, list.results), {
+          next: (video) => this.videoState.update((videos) => [...videos, video]),
         }),
       error: (error: unknown) => this.errorHandler.handleError(error),
     });
@@ -266,26 +189,7 @@ export class MovieDetailsPage implements OnInit {
     this.similar.loadMore(event.target);
   }
 
-  selectTab(event: SegmentCustomEvent): void {
-    const value = event.detail.value;
-    if (value === 'info' || value === 'cast' || value === 'videos') this.tab = value;
-  }
-
-  /**
-   * Opened by its address alone the screen is the only one of the stack, and its back button, which
-   * otherwise pops the stack by itself, leads to the Upcoming root.
-   */
-  leaveLoneScreen(): void {
-    if (!this.hasMovieId) void this.navigation.setRoot('HomePage');
-  }
-
-  viewDetails(movieId: number): void {
-    void this.navigation.push('MovieDetailsPage', { movieId });
-  }
-
   viewPersonDetails(personId: number): void {
-    // A cast or crew row without a usable id (the decoder holds it as 0) opens nothing.
-    if (!isUsableId(personId)) return;
     void this.navigation.push('PersonDetailsPage', { personId });
   }
 
@@ -293,22 +197,11 @@ export class MovieDetailsPage implements OnInit {
     this.videoPlayer.playYoutube(videoId);
   }
 
-  private start(): void {
-    if (!this.hasMovieId) return;
-    this.initializePage();
-    this.connectivity.connected.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.reloadIfMissing());
-  }
-
-  private reloadIfMissing(): void {
-    const missing = !this.movie || this.casts.length === 0 || this.crews.length === 0 || this.videos.length === 0;
-    if (!missing) return;
+  protected reloadIfMissing(): void {
+    if (this.movie && this.casts.length > 0 && this.crews.length > 0 && this.videos.length > 0) return;
     // The run fetches both appended lists from their start again, so they start empty.
     this.similar.clear();
-    this.videos = [];
+    this.videoState.set([]);
     this.initializePage();
-  }
-
-  private send<T>(request: Observable<T>, observer: Partial<Observer<T>>): void {
-    this.run.add(request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(observer));
   }
 }

@@ -43,8 +43,17 @@ export class MovieVideosComponent {
     return thumbnailAddress(video.snippet.thumbnails.medium.url);
   }
 
-  /** "Likes 12", or "Likes" alone when the count is not given. */
-  protected countLabel(name: string, count: string): string {
-    return isGiven(count) ? `${name} ${count}` : name;
+  /** The card's three counts, each with its icon and its label ("Likes 12", or "Likes" alone when not given). */
+  protected countsOf(video: VideoInfo): { icon: string; label: string; value: string }[] {
+    const { likeCount, dislikeCount, viewCount } = video.statistics;
+    return [
+      { icon: 'thumbs-up', label: countLabel('Likes', likeCount), value: likeCount },
+      { icon: 'thumbs-down', label: countLabel('Dislikes', dislikeCount), value: dislikeCount },
+      { icon: 'eye', label: countLabel('Views', viewCount), value: viewCount },
+    ];
   }
+}
+
+function countLabel(name: string, count: string): string {
+  return isGiven(count) ? `${name} ${count}` : name;
 }

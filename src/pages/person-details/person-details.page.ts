@@ -1,36 +1,19 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  DestroyRef,
-  ErrorHandler,
-  OnInit,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineElements } from '../../app/ionic-elements';
-import { NavigationService } from '../../app/navigation.service';
+import { SCREEN_FRAME, defineElements } from '../../app/ionic-elements';
 import { MovieComponent } from '../../components/movie/movie.component';
 import { ReleasedatePipe } from '../../pipes/releasedate/releasedate.pipe';
 import { TmdbImageSizePipe } from '../../pipes/tmdb-image-size/tmdb-image-size.pipe';
-import { ConnectivityService } from '../../platform/connectivity.service';
-import { StatusBarService } from '../../platform/status-bar.service';
 import { isGiven } from '../../providers/movie/given';
 import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { MovieSummary, Person } from '../../providers/movie/movie.records';
-import { PullToRefresh, RefresherEvent } from '../common/refresh';
+import { DetailsScreen } from '../common/details-screen';
+import type { RefresherEvent } from '../common/refresh';
 import { RefresherDirective } from '../common/refresher.directive';
-import { ScreenLoading } from '../common/screen-loading';
 import { ToastService } from '../common/toast.service';
 import { statusBarColorOf } from '../../app/screens';
 
@@ -42,21 +25,16 @@ import { statusBarColorOf } from '../../app/screens';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [MovieComponent, RefresherDirective, ReleasedatePipe, TmdbImageSizePipe],
 })
-export class PersonDetailsPage implements OnInit {
+export class PersonDetailsPage extends DetailsScreen {
   private readonly movieProvider = inject(MovieProvider);
   private readonly toastService = inject(ToastService);
-  private readonly statusBar = inject(StatusBarService);
-  private readonly connectivity = inject(ConnectivityService);
-  private readonly navigation = inject(NavigationService);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly personId = input<number>();
+  protected readonly subjectId = this.personId;
+  protected readonly statusBarColor = statusBarColorOf('PersonDetailsPage');
 
   protected readonly isGiven = isGiven;
-  /** Each details request owns one indicator; those still up go when the screen does. */
-  private readonly indicators = new ScreenLoading();
-  private readonly refresher = new PullToRefresh();
   // What the template shows, in signals: answers arrive outside any event of the screen.
   private readonly personState = signal<Person | undefined>(undefined);
   private readonly castState = signal<MovieSummary[]>([]);
@@ -64,17 +42,8 @@ export class PersonDetailsPage implements OnInit {
   private readonly answeredState = signal(false);
 
   constructor() {
-    defineElements(
-      defineBackButton,
-      defineButtons,
-      defineContent,
-      defineHeader,
-      defineListHeader,
-      defineText,
-      defineThumbnail,
-      defineTitle,
-      defineToolbar,
-    );
+    super();
+    defineElements(...SCREEN_FRAME, defineBackButton, defineListHeader, defineText, defineThumbnail);
   }
 
   get person(): Person | undefined {
@@ -106,22 +75,9 @@ export class PersonDetailsPage implements OnInit {
     this.answeredState.set(value);
   }
 
-  ngOnInit(): void {
-    this.start();
-  }
-
-  ionViewWillEnter(): void {
-    this.statusBar.setBackgroundColor(statusBarColorOf('PersonDetailsPage'));
-  }
-
   /** The filmography has answered with no movie at all. */
   get hasNoMovies(): boolean {
     return this.filmographyAnswered && this.moviesAsCast.length === 0 && this.moviesAsCrew.length === 0;
-  }
-
-  /** False when the screen was opened by its address alone, with no person to show. */
-  get hasPersonId(): boolean {
-    return this.personId() !== undefined;
   }
 
   initializePage(): void {
@@ -183,25 +139,7 @@ export class PersonDetailsPage implements OnInit {
       });
   }
 
-  /**
-   * Opened by its address alone the screen is the only one of the stack, and its back button, which
-   * otherwise pops the stack by itself, leads to the Upcoming root.
-   */
-  leaveLoneScreen(): void {
-    if (!this.hasPersonId) void this.navigation.setRoot('HomePage');
-  }
-
-  viewDetails(movieId: number): void {
-    void this.navigation.push('MovieDetailsPage', { movieId });
-  }
-
-  private start(): void {
-    if (!this.hasPersonId) return;
-    this.initializePage();
-    this.connectivity.connected.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.reloadIfMissing());
-  }
-
-  private reloadIfMissing(): void {
+  protected reloadIfMissing(): void {
     if (this.person === undefined) this.initializePage();
   }
 }

@@ -1,15 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
-import { defineElements } from '../../app/ionic-elements';
+import { LOAD_MORE, SCREEN_FRAME, defineElements } from '../../app/ionic-elements';
 import { NavigationService } from '../../app/navigation.service';
 import { MovieComponent } from '../../components/movie/movie.component';
 import { ConnectivityService } from '../../platform/connectivity.service';
@@ -19,6 +12,7 @@ import type { MovieSummary } from '../../providers/movie/movie.records';
 import type { LoadingIndicator } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
+import { PagedListEndComponent } from '../common/paged-list-end.component';
 import { PullToRefresh, RefresherEvent } from '../common/refresh';
 import { RefresherDirective } from '../common/refresher.directive';
 import { ScreenLoading } from '../common/screen-loading';
@@ -30,7 +24,7 @@ import { statusBarColorOf } from '../../app/screens';
   selector: 'page-search-results',
   templateUrl: './search-results.page.html',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [MovieComponent, PagedListControlDirective, RefresherDirective],
+  imports: [MovieComponent, PagedListControlDirective, PagedListEndComponent, RefresherDirective],
 })
 export class SearchResultsPage implements OnInit {
   private readonly movieProvider = inject(MovieProvider);
@@ -58,16 +52,7 @@ export class SearchResultsPage implements OnInit {
   private readonly searched = signal<string | undefined>(undefined);
 
   constructor() {
-    defineElements(
-      defineBackButton,
-      defineButtons,
-      defineContent,
-      defineHeader,
-      defineInfiniteScroll,
-      defineInfiniteScrollContent,
-      defineTitle,
-      defineToolbar,
-    );
+    defineElements(...SCREEN_FRAME, ...LOAD_MORE, defineBackButton);
   }
 
   /** The text the shown results were asked for. */
