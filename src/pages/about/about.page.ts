@@ -1,12 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineElements } from '../../app/ionic-elements';
+import { SCREEN_FRAME, defineElements } from '../../app/ionic-elements';
 import { APP_SETTINGS } from '../../settings/settings';
 import { AppInfoService } from '../../platform/app-info.service';
 import { EmailComposerService } from '../../platform/email-composer.service';
@@ -32,15 +27,7 @@ export class AboutPage implements OnInit {
   private readonly versionState = signal<string | undefined>(undefined);
 
   constructor() {
-    defineElements(
-      defineButton,
-      defineButtons,
-      defineContent,
-      defineHeader,
-      defineMenuButton,
-      defineTitle,
-      defineToolbar,
-    );
+    defineElements(...SCREEN_FRAME, defineButton, defineMenuButton);
   }
 
   get appName(): string | undefined {

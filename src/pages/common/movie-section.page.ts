@@ -1,19 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, DestroyRef, Directive, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import search from 'ionicons-svg/search.svg' with { loader: 'text' };
 import { Observable } from 'rxjs';
 
-import { defineElements } from '../../app/ionic-elements';
+import { LOAD_MORE, SCREEN_FRAME, defineElements } from '../../app/ionic-elements';
 import { NavigationService } from '../../app/navigation.service';
 import { addSvgIcons } from '../../app/svg-icons';
 import { MovieComponent } from '../../components/movie/movie.component';
@@ -80,18 +73,7 @@ export abstract class MovieSectionPage implements OnInit {
   loading?: LoadingIndicator;
 
   constructor() {
-    defineElements(
-      defineButton,
-      defineButtons,
-      defineContent,
-      defineHeader,
-      defineIcon,
-      defineInfiniteScroll,
-      defineInfiniteScrollContent,
-      defineMenuButton,
-      defineTitle,
-      defineToolbar,
-    );
+    defineElements(...SCREEN_FRAME, ...LOAD_MORE, defineButton, defineIcon, defineMenuButton);
     addSvgIcons({ search });
   }
 

@@ -12,21 +12,12 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import search from 'ionicons-svg/search.svg' with { loader: 'text' };
 
-import { defineElements } from '../../app/ionic-elements';
+import { LOAD_MORE, SCREEN_FRAME, SEGMENTS, defineElements } from '../../app/ionic-elements';
 import { NavigationService } from '../../app/navigation.service';
 import { addSvgIcons } from '../../app/svg-icons';
 import { MovieComponent } from '../../components/movie/movie.component';
@@ -48,27 +39,6 @@ import { todayOrLaterFilter } from './today-or-later';
 import { statusBarColorOf } from '../../app/screens';
 
 export type FilmCategory = 'bollywood' | 'hollywood';
-
-/**
- * The Ionic elements of the screen, used as Ionic's own custom elements rather than through Ionic's
- * Angular wrappers: every start waits for this screen, and each wrapper is one more component for
- * Angular to create (a view, an injector, its property proxies) in front of the element it wraps.
- */
-const ELEMENTS = [
-  defineButton,
-  defineButtons,
-  defineContent,
-  defineHeader,
-  defineIcon,
-  defineInfiniteScroll,
-  defineInfiniteScrollContent,
-  defineLabel,
-  defineMenuButton,
-  defineSegment,
-  defineSegmentButton,
-  defineTitle,
-  defineToolbar,
-];
 
 /** The upcoming movies, Indian and world-wide, each from today on. */
 @Component({
@@ -118,7 +88,7 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly category = signal<FilmCategory>('bollywood');
 
   constructor() {
-    defineElements(...ELEMENTS);
+    defineElements(...SCREEN_FRAME, ...LOAD_MORE, ...SEGMENTS, defineButton, defineIcon, defineLabel, defineMenuButton);
     addSvgIcons({ search });
     this.destroyRef.onDestroy(() => this.placeKeeper?.disconnect());
   }

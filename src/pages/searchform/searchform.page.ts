@@ -1,16 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import closeCircle from 'ionicons-svg/close-circle.svg' with { loader: 'text' };
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
-import { defineElements } from '../../app/ionic-elements';
+import { SCREEN_FRAME, defineElements } from '../../app/ionic-elements';
 import { OpenModal } from '../../app/modal-presenter';
 import { addSvgIcons } from '../../app/svg-icons';
 import { StatusBarService } from '../../platform/status-bar.service';
@@ -40,17 +35,7 @@ export class SearchformPage {
   private closing = false;
 
   constructor() {
-    defineElements(
-      defineButton,
-      defineButtons,
-      defineContent,
-      defineHeader,
-      defineIcon,
-      defineInput,
-      defineItem,
-      defineTitle,
-      defineToolbar,
-    );
+    defineElements(...SCREEN_FRAME, defineButton, defineIcon, defineInput, defineItem);
     addSvgIcons({ closeCircle });
   }
 
