@@ -42,6 +42,22 @@ export const PHONE = {
     'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
 };
 
+/** An iPhone of the same size: Ionic picks its iOS ("ios") look from the user agent. */
+export const IPHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1',
+};
+
+/** Ionic's two looks, each on the phone whose user agent makes Ionic choose it. */
+export const LOOKS = [
+  { look: 'md', device: PHONE },
+  { look: 'ios', device: IPHONE },
+] as const;
+
 /** A tablet held in landscape: wide enough for the tablet layout, still Ionic's Android look. */
 export const TABLET = {
   viewport: { width: 1024, height: 768 },
