@@ -66,19 +66,19 @@ async function expectNamed(scope: Locator, controls: [role: 'button' | 'tab', na
 }
 
 // Every screen is checked in both of Ionic's looks, each with the system set to light and to dark.
-const CASES = LOOKS.flatMap(({ look, device }) =>
-  (['light', 'dark'] as const).map((colorScheme) => ({ look, device, colorScheme })),
+const CASES = LOOKS.flatMap(({ look, phone }) =>
+  (['light', 'dark'] as const).map((colorScheme) => ({ look, phone, colorScheme })),
 );
 
 describe.each(CASES)(
   'accessibility, screen by screen, in the $look look and the $colorScheme scheme',
-  ({ look, device, colorScheme }) => {
+  ({ look, phone, colorScheme }) => {
     let app: TestApp;
     let opened: AppPage;
 
     beforeAll(async () => {
       app = await startTestApp();
-      opened = await app.open('', { device: { ...device, colorScheme } });
+      opened = await app.open('', { device: { ...phone, colorScheme } });
       await visibleTitle(opened.page).filter({ hasText: 'Upcoming movies' }).waitFor();
       await waitForNoLoading(opened.page);
     });

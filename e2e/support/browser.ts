@@ -52,12 +52,6 @@ export const IPHONE = {
     'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1',
 };
 
-/** Ionic's two looks, each on the phone whose user agent makes Ionic choose it. */
-export const LOOKS = [
-  { look: 'md', device: PHONE },
-  { look: 'ios', device: IPHONE },
-] as const;
-
 /** A tablet held in landscape: wide enough for the tablet layout, still Ionic's Android look. */
 export const TABLET = {
   viewport: { width: 1024, height: 768 },
@@ -67,3 +61,19 @@ export const TABLET = {
   userAgent:
     'Mozilla/5.0 (Linux; Android 14; Pixel Tablet) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36',
 };
+
+/** An iPad in landscape: the tablet layout in Ionic's iOS look. */
+export const IPAD = {
+  viewport: { width: 1024, height: 768 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (iPad; CPU OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1',
+};
+
+/** Ionic's two looks, each on the phone and the tablet whose user agents make Ionic choose it. */
+export const LOOKS = [
+  { look: 'md', phone: PHONE, tablet: TABLET },
+  { look: 'ios', phone: IPHONE, tablet: IPAD },
+] as const;
