@@ -1,9 +1,25 @@
+/// <reference types="@capacitor/splash-screen" />
+/// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'com.quillory.flickvane',
   appName: 'Flickvane',
   webDir: 'www',
+  plugins: {
+    SplashScreen: {
+      // The app hides the launch picture itself once it is ready (or shows its settings error);
+      // the plugin hides nothing by itself.
+      launchAutoHide: false,
+    },
+    StatusBar: {
+      // The web view starts below the status bar, so the bar shows the colour the screens give it
+      // (Upcoming's "#a81547" from the start), with light text: every screen's colour is dark.
+      overlaysWebView: false,
+      backgroundColor: '#a81547',
+      style: 'DARK',
+    },
+  },
 };
 
 export default config;

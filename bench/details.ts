@@ -29,7 +29,7 @@ export async function openSettled(ctx: Context, target: Target): Promise<Tab> {
 
 /** The first row on the first screen whose movie has a cast, so the details have a first cast row. */
 async function rowWithCast(page: Page, target: Target, catalogue: SampleCatalogue): Promise<number> {
-  const data = buildCatalogue({ today: catalogue.today });
+  const data = buildCatalogue({ today: catalogue.today, answers: 'rich' });
   const upcoming = data.upcoming(1, 'IN').results;
   const titles = await page.locator(target.rowTitle).allTextContents();
   const index = titles.findIndex((title) => {

@@ -25,7 +25,7 @@ const POPULAR_PAGE_1 = '/3/movie/popular\\?(?:.*&)?page=1(?:&|$)';
  * address is one the catalogue serves. `totalPages` says how many pages the list claims.
  */
 export function longPopularPage(catalogue: SampleCatalogue, rows: number, totalPages: number): string {
-  const data = buildCatalogue({ today: catalogue.today });
+  const data = buildCatalogue({ today: catalogue.today, answers: 'rich' });
   const first = data.popular(1);
   const movies = [...first.results];
   for (let n = 2; n <= first.total_pages; n++) movies.push(...data.popular(n).results);

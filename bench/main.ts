@@ -69,7 +69,7 @@ async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   const began = Date.now();
   const browserDir = build(options);
-  const catalogue = await startSampleCatalogue({ port: 0, config: { latencyMs: START_LATENCY_MS } });
+  const catalogue = await startSampleCatalogue({ port: 0, config: { latencyMs: START_LATENCY_MS, answers: 'rich' } });
   const settings = {
     ...COMMITTED_SETTINGS,
     apiBaseUrl: catalogue.url,

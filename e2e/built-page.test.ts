@@ -38,13 +38,20 @@ describe('the built page', () => {
     for (const file of [...scripts, ...preloads]) expect(existsSync(join(folder, file)), file).toBe(true);
   });
 
-  it('names every file of the first screen up front, so none is found only once the entry has been read', () => {
-    const files = firstScreenFiles();
-    expect(files.length).toBeGreaterThan(1);
-    for (const file of files) expect([...scripts, ...preloads], file).toContain(file);
-  });
+  // The second bundling step preloads every file of the first screen and gives it the compile
+  // hint; a build with BUNDLE_PAGE=0 is the builder's output alone, which does neither.
+  const bundledAnew = process.env['BUNDLE_PAGE'] !== '0';
 
-  it("opens each file of the first screen with V8's compile hint for code run at load", () => {
+  it.runIf(bundledAnew)(
+    'names every file of the first screen up front, so none is found only once the entry has been read',
+    () => {
+      const files = firstScreenFiles();
+      expect(files.length).toBeGreaterThan(1);
+      for (const file of files) expect([...scripts, ...preloads], file).toContain(file);
+    },
+  );
+
+  it.runIf(bundledAnew)("opens each file of the first screen with V8's compile hint for code run at load", () => {
     for (const file of firstScreenFiles())
       expect(read(file).split('\n', 1)[0], file).toBe('//# allFunctionsCalledOnLoad');
   });

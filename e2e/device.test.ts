@@ -114,3 +114,18 @@ describe.each(PLATFORMS)('on a device, as the packaged $name app', ({ platform, 
     expect(known).toContain(launched.options['url']);
   });
 });
+
+describe('on a device with a broken settings file', () => {
+  it('hides the splash screen, which would otherwise cover the error screen for good', async () => {
+    const broken = await startTestApp({ settingsJson: '{"apiBaseUrl": ' });
+    try {
+      const { page } = await broken.open('', { prepare: (context) => emulateDevice(context) });
+      await page.locator('[role=alert]').waitFor();
+      await expect
+        .poll(async () => (await deviceCalls(page, 'SplashScreen')).map((call) => call.method))
+        .toEqual(['hide']);
+    } finally {
+      await broken.close();
+    }
+  });
+});

@@ -369,7 +369,7 @@ afterAll(async () => {
 });
 
 it(`keeps working through ${STEPS} steps of faults, then fills every screen at the next connection (SEED=${SEED})`, async () => {
-  const catalogue = buildCatalogue({ today: app.catalogue.today });
+  const catalogue = buildCatalogue({ today: app.catalogue.today, answers: 'rich' });
   const withoutUsableId = new Set<string>();
   const watch = new RequestWatch(app.catalogue.url, (path, body) => {
     // Trailers and trailer lookups carry ids of another kind, and no row of theirs opens a screen.

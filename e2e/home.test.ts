@@ -21,7 +21,7 @@ const rowTitles = (page: Page) => visibleScreen(page).locator('movie .movie-row 
 /** The titles page 1 of an upcoming list should show: the movies released on the catalogue's today or later. */
 function expectedTitles(region?: string): string[] {
   const today = app.catalogue.today;
-  return buildCatalogue({ today })
+  return buildCatalogue({ today, answers: 'rich' })
     .upcoming(1, region)
     .results.filter((movie) => typeof movie.release_date === 'string' && movie.release_date >= today)
     .map((movie) => movie.title ?? '');
@@ -43,8 +43,12 @@ describe('Upcoming screen', () => {
     const indian = expectedTitles('IN');
     const worldWide = expectedTitles();
     // The first pages hold past releases too, so the filter has something to drop.
-    expect(indian.length).toBeLessThan(buildCatalogue({ today: app.catalogue.today }).upcoming(1, 'IN').results.length);
-    expect(worldWide.length).toBeLessThan(buildCatalogue({ today: app.catalogue.today }).upcoming(1).results.length);
+    expect(indian.length).toBeLessThan(
+      buildCatalogue({ today: app.catalogue.today, answers: 'rich' }).upcoming(1, 'IN').results.length,
+    );
+    expect(worldWide.length).toBeLessThan(
+      buildCatalogue({ today: app.catalogue.today, answers: 'rich' }).upcoming(1).results.length,
+    );
 
     await expect.poll(() => rowTitles(page)).toEqual(indian);
     // Every row shown is dated today or later by the browser's own clock (rows show DD-MM-YYYY).

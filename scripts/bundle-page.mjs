@@ -18,7 +18,12 @@
 //
 // index.html then names the new entry and preloads the other file. Lazy screens stay files of
 // their own, as before. Source maps are kept when the build wrote them.
+//
+// The step reads what the builder wrote, and each thing it counts on is checked before anything is
+// changed: an output of another form stops the build with a BuilderOutputChanged that names what
+// changed, and leaves the builder's files as they were. `BUNDLE_PAGE=0` builds without this step.
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { basename, dirname, join, resolve } from 'node:path';
 import { rolldown } from 'rolldown';
 
@@ -27,11 +32,75 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 /** The name the builder's files carry before their content hash, e.g. "chunk" for "chunk-AB12CD34.js". */
 const HASHED_NAME = /-[a-zA-Z0-9]{8}$/;
 
-/** `import … from "./x.js"`, `import "./x.js"` and `export … from "./x.js"`: the files a script needs before it runs. */
-const STATIC_IMPORT = /(?:^|[^\w$.])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["']\.\/([\w.-]+\.js)["']/g;
+/**
+ * The key under which the build's first script (src/early.ts, the "polyfills" entry) leaves the
+ * early start on the page for the app's code (src/app/early-start.ts).
+ */
+const EARLY_START_KEY = 'flickvane.earlyStart';
 
-function staticImports(code) {
-  return [...code.matchAll(STATIC_IMPORT)].map((match) => match[1]);
+/** Something this step counts on in the builder's output is not there. */
+export class BuilderOutputChanged extends Error {
+  constructor(what) {
+    super(
+      `The builder's output changed: ${what}.\n` +
+        'scripts/bundle-page.mjs must be brought up to date; until then BUNDLE_PAGE=0 builds without this step.',
+    );
+    this.name = 'BuilderOutputChanged';
+  }
+}
+
+const ANY_SCRIPT = /<script\b[^>]*>/g;
+const ANY_PRELOAD = /<link\b[^>]*\bmodulepreload\b[^>]*>/g;
+const MODULE_SCRIPT = /^<script src="([\w.-]+\.js)" type="module">$/;
+const MODULE_PRELOAD = /^<link rel="modulepreload" href="([\w.-]+\.js)">$/;
+const POLYFILLS_FILE = /^polyfills(?:-[\w-]+)?\.js$/;
+const ENTRY_FILE = /^main(?:-[\w-]+)?\.js$/;
+
+/**
+ * The builder's index.html: two module scripts, the build's first script (the "polyfills" entry)
+ * and the entry, and module preloads, each in the one form that is rewritten here.
+ */
+export function readPage(html) {
+  const scripts = [...html.matchAll(ANY_SCRIPT)].map((match) => match[0]);
+  const files = scripts.map((tag) => MODULE_SCRIPT.exec(tag)?.[1]);
+  if (files.length !== 2 || !POLYFILLS_FILE.test(files[0] ?? '') || !ENTRY_FILE.test(files[1] ?? '')) {
+    throw new BuilderOutputChanged(
+      'index.html should load two module scripts, polyfills-….js and then main-….js, each as ' +
+        `<script src="…" type="module">; it has ${scripts.join(' ') || 'no script'}`,
+    );
+  }
+  const preloads = [...html.matchAll(ANY_PRELOAD)].map((match) => match[0]);
+  const odd = preloads.find((tag) => !MODULE_PRELOAD.test(tag));
+  if (odd) throw new BuilderOutputChanged(`index.html preloads a module in a form this step does not rewrite: ${odd}`);
+  return { polyfills: files[0], entry: files[1], preloads };
+}
+
+/** The build's first script must hold the early start and need none of the files bundled anew. */
+export function checkFirstScript(file, code, bundled) {
+  if (!code.includes(EARLY_START_KEY)) {
+    throw new BuilderOutputChanged(
+      `${file} no longer holds the early start (src/early.ts, the "polyfills" entry of angular.json, ` +
+        `which leaves it on the page as Symbol.for("${EARLY_START_KEY}"))`,
+    );
+  }
+  const needed = [...bundled].find((name) => code.includes(name));
+  if (needed) throw new BuilderOutputChanged(`${file} names ${needed}, which this step bundles anew and removes`);
+}
+
+/** The rolldown this step bundles with must be the one the builder's own chunk merging uses. */
+export function checkBundler(builderVersion, wanted, installed) {
+  if (wanted && wanted !== installed) {
+    throw new BuilderOutputChanged(
+      `@angular/build ${builderVersion} merges chunks with rolldown ${wanted}, and rolldown ${installed} is ` +
+        `installed: pin rolldown to ${wanted} in package.json`,
+    );
+  }
+}
+
+function checkInstalledBundler() {
+  const require = createRequire(import.meta.url);
+  const builder = require('@angular/build/package.json');
+  checkBundler(builder.version, builder.dependencies?.rolldown, require('rolldown/package.json').version);
 }
 
 /**
@@ -66,28 +135,37 @@ function firstHalf(order, sizeOf) {
 }
 
 /** index.html with `entry` as its entry script and module preloads for `preloads` only. */
-function pointPageAt(html, oldEntry, entry, preloads) {
+function pointPageAt(html, page, entry, preloads) {
   const links = preloads.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  const firstLink = html.search(/<link rel="modulepreload"[^>]*>/);
-  let page = html.replace(/<link rel="modulepreload"[^>]*>/g, '');
-  const entryTag = `<script src="${oldEntry}" type="module">`;
-  if (!page.includes(entryTag)) throw new Error(`index.html does not load ${oldEntry}`);
-  page = page.replace(entryTag, `<script src="${entry}" type="module">`);
-  const at = firstLink >= 0 ? firstLink : page.indexOf(`<script src="${entry}"`);
-  return page.slice(0, at) + links + page.slice(at);
+  const firstLink = page.preloads.length ? html.indexOf(page.preloads[0]) : -1;
+  let rewritten = html;
+  for (const tag of page.preloads) rewritten = rewritten.replace(tag, '');
+  rewritten = rewritten.replace(`<script src="${page.entry}" type="module">`, `<script src="${entry}" type="module">`);
+  const at = firstLink >= 0 ? firstLink : rewritten.indexOf(`<script src="${page.polyfills}"`);
+  return rewritten.slice(0, at) + links + rewritten.slice(at);
 }
 
 export async function bundlePage(pageDir) {
+  checkInstalledBundler();
   const dir = resolve(pageDir);
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  const entry = /<script src="(main(?:-[\w-]+)?\.js)" type="module">/.exec(html)?.[1];
-  if (!entry) throw new Error(`no entry script named in ${indexFile}`);
+  const page = readPage(html);
+  const { entry } = page;
 
   const codeOf = (file) => readFileSync(join(dir, file), 'utf8');
-  const order = dependencyOrder(entry, (file) => staticImports(codeOf(file)));
-  const first = firstHalf(order, (file) => Buffer.byteLength(codeOf(file)));
   const withMaps = existsSync(join(dir, `${entry}.map`));
+
+  // The files' static imports as the bundler reads them (not by a pattern over their text).
+  const importsOf = new Map();
+  let first;
+  const firstScreenCut = () => {
+    first ??= firstHalf(
+      dependencyOrder(entry, (file) => importsOf.get(file) ?? []),
+      (file) => Buffer.byteLength(codeOf(file)),
+    );
+    return first;
+  };
 
   const loaded = new Set();
   const bundle = await rolldown({
@@ -110,6 +188,13 @@ export async function bundlePage(pageDir) {
           map.sources = map.sources.map((source) => resolve(source));
           return { code: readFileSync(id, 'utf8'), map };
         },
+        moduleParsed(info) {
+          const own = info.importedIds.filter((id) => dirname(id) === dir);
+          importsOf.set(
+            basename(info.id),
+            own.map((id) => basename(id)),
+          );
+        },
       },
     ],
   });
@@ -120,7 +205,7 @@ export async function bundlePage(pageDir) {
       minify: { mangle: true, compress: false },
       sourcemap: withMaps,
       codeSplitting: {
-        groups: [{ name: 'initial', test: (id) => first.has(basename(id)), priority: 1 }],
+        groups: [{ name: 'initial', test: (id) => firstScreenCut().has(basename(id)), priority: 1 }],
       },
       postBanner: (chunk) => (chunk.isEntry || chunk.name === 'initial' ? COMPILE_HINT : undefined),
       entryFileNames: 'main-[hash].js',
@@ -130,17 +215,27 @@ export async function bundlePage(pageDir) {
     await bundle.close();
   }
 
+  const chunks = output.filter((item) => item.type === 'chunk');
+  const newEntry = chunks.find((chunk) => chunk.isEntry);
+  const initial = chunks.find((chunk) => chunk.name === 'initial');
+  if (!initial || !newEntry.imports.includes(initial.fileName)) {
+    throw new BuilderOutputChanged(
+      `${entry} needs ${(importsOf.get(entry) ?? []).length} other files before it runs, too few to cut the ` +
+        "first screen's code in two (scripts/build.mjs keeps the builder's own chunk merging off with " +
+        'NG_BUILD_OPTIMIZE_CHUNKS=0; does that still hold?)',
+    );
+  }
+  checkFirstScript(page.polyfills, codeOf(page.polyfills), loaded);
+
   for (const file of loaded) {
     rmSync(join(dir, file));
     rmSync(join(dir, `${file}.map`), { force: true });
   }
-  const chunks = output.filter((item) => item.type === 'chunk');
   for (const chunk of chunks) {
     writeFileSync(join(dir, chunk.fileName), chunk.code);
     if (chunk.map && chunk.sourcemapFileName) writeFileSync(join(dir, chunk.sourcemapFileName), chunk.map.toString());
   }
 
-  const newEntry = chunks.find((chunk) => chunk.isEntry);
   const preloads = [];
   const follow = (chunk) => {
     for (const imported of chunk.imports) {
@@ -151,6 +246,6 @@ export async function bundlePage(pageDir) {
     }
   };
   follow(newEntry);
-  writeFileSync(indexFile, pointPageAt(html, entry, newEntry.fileName, preloads));
+  writeFileSync(indexFile, pointPageAt(html, page, newEntry.fileName, preloads));
   return { entry: newEntry.fileName, preloads, files: readdirSync(dir).filter((file) => file.endsWith('.js')).length };
 }

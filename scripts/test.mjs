@@ -2,19 +2,32 @@
 // Runs every check of the project in turn and ends with one summary line per suite.
 // Exit code: 0 when every suite passed, 1 otherwise.
 import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
+// `report` names how a suite writes its counts as JSON: Vitest's json reporter, through Vitest's own
+// options or through those of `ng test`, beside the usual report on the terminal.
 const suites = [
-  { name: 'format', command: ['npx', 'prettier', '--check', '.'], counts: false },
-  { name: 'lint', command: ['npx', 'ng', 'lint'], counts: false },
-  { name: 'unit', command: ['npx', 'ng', 'test', '--watch=false'], counts: true },
+  { name: 'format', command: ['npx', 'prettier', '--check', '.'] },
+  { name: 'lint', command: ['npx', 'ng', 'lint'] },
+  { name: 'unit', command: ['npx', 'ng', 'test', '--watch=false'], report: 'ng' },
   {
     name: 'catalogue',
     command: ['npx', 'vitest', 'run', '--config', 'tools/sample-catalogue/vitest.config.ts'],
-    counts: true,
+    report: 'vitest',
   },
-  { name: 'build', command: ['node', 'scripts/build.mjs'], counts: false },
-  { name: 'e2e', command: ['npx', 'vitest', 'run', '--config', 'e2e/vitest.config.ts'], counts: true },
+  { name: 'scripts', command: ['npx', 'vitest', 'run', '--config', 'scripts/vitest.config.ts'], report: 'vitest' },
+  { name: 'build', command: ['node', 'scripts/build.mjs'] },
+  { name: 'native', command: ['npx', 'vitest', 'run', '--config', 'tools/native/vitest.config.ts'], report: 'vitest' },
+  { name: 'e2e', command: ['npx', 'vitest', 'run', '--config', 'e2e/vitest.config.ts'], report: 'vitest' },
 ];
+
+const REPORT_OPTIONS = {
+  vitest: (file) => ['--reporter=default', '--reporter=json', `--outputFile.json=${file}`],
+  // `ng test` writes its output file for the first reporter named.
+  ng: (file) => ['--reporters=json', '--reporters=default', `--output-file=${file}`],
+};
 
 /** The end-to-end suite needs Chromium; on a fresh Debian machine run as root, install it. */
 function ensureChromium() {
@@ -33,6 +46,20 @@ function ensureChromium() {
   console.log('Chromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
+/** The end-to-end suite's WebKit walk needs WebKitGTK's driver and Xvfb; as root, install them. */
+function ensureWebKit() {
+  const missing = ['WebKitWebDriver', 'Xvfb'].filter((name) => spawnSync('which', [name]).status !== 0);
+  if (missing.length === 0) return;
+  const install = ['apt-get', 'install', '-y', 'webkit2gtk-driver', 'xvfb'];
+  if (process.getuid?.() !== 0) return console.log(`${missing.join(' and ')} missing: run ${install.join(' ')}`);
+  console.log(`${missing.join(' and ')} missing: installing them with apt-get`);
+  spawnSync('apt-get', ['update'], { stdio: 'inherit' });
+  spawnSync(install[0], install.slice(1), {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+}
+
 const only = process.argv.slice(2);
 const selected = only.length ? suites.filter((s) => only.includes(s.name)) : suites;
 
@@ -42,39 +69,39 @@ function run(command) {
     // would turn it on in Vitest.
     const env = { ...process.env, NO_COLOR: '1' };
     delete env.FORCE_COLOR;
+    // Through pipes, so no runner takes the output for a terminal to redraw.
     const child = spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'pipe'], env });
-    let output = '';
-    const keep = (chunk) => {
-      process.stdout.write(chunk);
-      output += chunk.toString();
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+    child.stdout.on('data', (chunk) => process.stdout.write(chunk));
+    child.stderr.on('data', (chunk) => process.stdout.write(chunk));
+    child.on('close', (code) => resolve(code ?? 1));
   });
 }
 
-/** Reads Vitest's closing "Tests  3 failed | 40 passed | 1 skipped (44)" line. */
-function testCounts(output) {
-  const plain = output.replace(/\u001b\[[0-9;]*m/g, '');
-  const line = plain
-    .split('\n')
-    .reverse()
-    .find((l) => /^\s*Tests\s+\d/.test(l));
-  if (!line) return undefined;
-  const count = (word) => Number(line.match(new RegExp(`(\\d+) ${word}`))?.[1] ?? 0);
-  return { passed: count('passed'), failed: count('failed'), skipped: count('skipped') };
+/** The counts of Vitest's json report, or undefined when the run wrote none. */
+function testCounts(reportFile) {
+  if (!existsSync(reportFile)) return undefined;
+  const report = JSON.parse(readFileSync(reportFile, 'utf8'));
+  rmSync(reportFile);
+  return {
+    passed: report.numPassedTests,
+    failed: report.numFailedTests,
+    skipped: report.numPendingTests + report.numTodoTests,
+  };
 }
 
 if (selected.some((s) => s.name === 'e2e')) ensureChromium();
+if (selected.some((s) => s.name === 'e2e')) ensureWebKit();
 
 const summary = [];
 let failed = false;
 for (const suite of selected) {
   console.log(`\n=== ${suite.name}: ${suite.command.join(' ')}`);
-  const { code, output } = await run(suite.command);
-  if (suite.counts) {
-    const counts = testCounts(output);
+  const reportFile = join(tmpdir(), `flickvane-${suite.name}-${process.pid}.json`);
+  rmSync(reportFile, { force: true });
+  const command = suite.report ? [...suite.command, ...REPORT_OPTIONS[suite.report](reportFile)] : suite.command;
+  const code = await run(command);
+  if (suite.report) {
+    const counts = testCounts(reportFile);
     if (!counts || counts.passed + counts.failed === 0) {
       summary.push(`${suite.name}: 0 passed, 1 failed (no test ran, exit code ${code})`);
       failed = true;

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { AppSettings } from '../../src/settings/settings';
 import { SampleCatalogue, SampleCatalogueOptions, startSampleCatalogue } from '../../tools/sample-catalogue/server';
 import { PHONE, launchChromium } from './browser';
@@ -60,9 +61,42 @@ export function builtAppFolder(): string {
   return resolve(process.cwd(), process.env['E2E_WWW'] ?? 'www');
 }
 
-/** Starts a sample catalogue, a server for the built app pointed at it, and Chromium. */
-export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const catalogue = await startSampleCatalogue({ port: 0, ...options.catalogue });
+/**
+ * One test app for the tests of a file: started before them and closed after them, its catalogue
+ * reset before each test. The function handed back gives the app once it has started.
+ */
+export function testAppPerFile(options: TestAppOptions = {}): () => TestApp {
+  let app: TestApp | undefined;
+  beforeAll(async () => {
+    app = await startTestApp(options);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  beforeEach(() => app?.catalogue.reset());
+  return () => {
+    if (!app) throw new Error('the test app has not started');
+    return app;
+  };
+}
+
+export interface ServedApp {
+  catalogue: SampleCatalogue;
+  settings: AppSettings;
+  /** The origin the built app is served from; the page is `${appUrl}/index.html`. */
+  appUrl: string;
+  /** Stops the server of the app, then the catalogue. */
+  close(): Promise<void>;
+}
+
+/** Starts a sample catalogue and a server for the built app pointed at it, both on free ports. */
+export async function startServedApp(options: TestAppOptions = {}): Promise<ServedApp> {
+  // The rich answers (every list and count filled in), unless a test asks for the real ones.
+  const catalogue = await startSampleCatalogue({
+    port: 0,
+    ...options.catalogue,
+    config: { answers: 'rich', ...options.catalogue?.config },
+  });
   const settings: AppSettings = {
     ...COMMITTED_SETTINGS,
     apiBaseUrl: catalogue.url,
@@ -71,6 +105,21 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     ...options.settings,
   };
   const web: StaticServer = await startStaticServer(builtAppFolder(), options.settingsJson ?? JSON.stringify(settings));
+  return {
+    catalogue,
+    settings,
+    appUrl: web.url,
+    close: async () => {
+      await web.close();
+      await catalogue.close();
+    },
+  };
+}
+
+/** Starts a sample catalogue, a server for the built app pointed at it, and Chromium. */
+export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const served = await startServedApp(options);
+  const { catalogue, settings } = served;
   const browser = await launchChromium();
   const pages: AppPage[] = [];
 
@@ -89,7 +138,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     page.on('console', (message) => opened.console.push({ type: message.type(), text: message.text() }));
     page.on('pageerror', (error) => opened.pageErrors.push(`${error.name}: ${error.message}\n${error.stack ?? ''}`));
     pages.push(opened);
-    await page.goto(`${web.url}/index.html${address}`);
+    await page.goto(`${served.appUrl}/index.html${address}`);
     return opened;
   }
 
@@ -98,8 +147,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       pages.filter((p) => !p.page.isClosed()).map((p) => secretsShown(p.page, settings).catch(() => [])),
     );
     await browser.close().catch(() => undefined);
-    await web.close();
-    await catalogue.close();
+    await served.close();
     const secrets = [settings.movieApiKey, settings.youtubeApiKey].filter((key) => key.length > 0);
     const leaks = pages
       .flatMap((p) => [...p.console.map((line) => line.text), ...p.pageErrors])
@@ -112,7 +160,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     }
   }
 
-  return { catalogue, settings, appUrl: web.url, browser, open, close };
+  return { catalogue, settings, appUrl: served.appUrl, browser, open, close };
 }
 
 /** The screen on top of the main navigation stack. */

@@ -4,7 +4,7 @@ import { visibleScreen, visibleTitle, waitForNoLoading } from './app';
 
 /** What the sample catalogue holds, so a test can tell which rows and cards a screen must show. */
 export function catalogueOf(today: string): Catalogue {
-  return buildCatalogue({ today });
+  return buildCatalogue({ today, answers: 'rich' });
 }
 
 /** A movie with everything a details screen can show: cast, crew, known trailers and similar movies. */

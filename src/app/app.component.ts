@@ -35,7 +35,7 @@ import { LaterCode } from './later-code';
 import { MENU_ENTRIES, MENU_ICON_COLORS, MenuEntry, SECTION_COLORS } from './menu';
 import { NavComponent } from './nav.component';
 import { NavigationService } from './navigation.service';
-import { ScreenName } from './screens';
+import { ScreenName, statusBarColorOf } from './screens';
 
 /** The longest the app's later code waits for the first screen to have what it waits for. */
 const LATER_CODE_LIMIT_MS = 2000;
@@ -123,7 +123,7 @@ export class MyApp implements AfterViewInit {
     if (this.readyDone) return;
     this.readyDone = true;
     this.CurrentPage = this.shownRoot ?? this.pages[0].component;
-    this.statusBar.setBackgroundColor('#a81547');
+    this.statusBar.setBackgroundColor(statusBarColorOf('HomePage'));
     this.splashScreen.hide();
     this.interstitial.start();
   }

@@ -1,4 +1,4 @@
-import { ScreenName } from './screens';
+import { SCREENS, ScreenName } from './screens';
 
 /** One row of the side menu. */
 export interface MenuEntry {
@@ -7,20 +7,21 @@ export interface MenuEntry {
   component: ScreenName;
 }
 
-export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { title: 'Upcoming', icon: 'film', component: 'HomePage' },
-  { title: 'Popular', icon: 'star', component: 'PopularPage' },
-  { title: 'Top Rated', icon: 'ribbon', component: 'TopRatedPage' },
-  { title: 'About', icon: 'information-circle', component: 'AboutPage' },
-];
+const SECTIONS = (Object.entries(SCREENS) as [ScreenName, (typeof SCREENS)[ScreenName]][]).flatMap(([name, screen]) =>
+  'menu' in screen ? [{ name, ...screen.menu }] : [],
+);
+
+/** The sections, in the menu's order. */
+export const MENU_ENTRIES: readonly MenuEntry[] = SECTIONS.map(({ title, icon, name }) => ({
+  title,
+  icon,
+  component: name,
+}));
 
 /** The icon colour of each menu row, by its position. */
-export const MENU_ICON_COLORS: readonly string[] = ['#e91e63', '#FF5722', '#00bcd4', '#9c27b0'];
+export const MENU_ICON_COLORS: readonly string[] = SECTIONS.map((section) => section.iconColor);
 
 /** The menu header's theme colour for each section. */
-export const SECTION_COLORS: Partial<Record<ScreenName, string>> = {
-  HomePage: 'danger',
-  PopularPage: 'popular',
-  TopRatedPage: 'toprated',
-  AboutPage: 'about',
-};
+export const SECTION_COLORS: Partial<Record<ScreenName, string>> = Object.fromEntries(
+  SECTIONS.map((section) => [section.name, section.color]),
+);

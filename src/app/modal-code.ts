@@ -1,5 +1,8 @@
-// Ionic's modal controller and the delegate through which it shows a screen in a modal: the
-// navigation loads them with the first modal. Named exports, so that the bundler keeps only these
-// of Ionic's Angular package.
-export { AngularDelegate } from '@ionic/angular/common';
-export { ModalController } from '@ionic/angular/modal-controller';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+
+/** Ionic's modal controller, with the `ion-modal` element it makes defined: the navigation loads it with the first modal. */
+export function modalMaker(): typeof modalController {
+  defineCustomElement();
+  return modalController;
+}

@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 
-import type { NavStack, StackView } from './navigation.service';
+import type { NavStack, StackView } from './screen-stack';
 import type { ScreenParams } from './screens';
 import { ScreenDelegate } from './screen-delegate';
 

@@ -1,7 +1,7 @@
 import { InjectionToken, Type } from '@angular/core';
 import type { AppSettings } from '../settings/settings';
 import { segmentOf } from './screen-segments';
-import { ScreenName, ScreenParams } from './screens';
+import { RegisteredScreenName, ScreenName, ScreenParams } from './screens';
 
 /** A page module: declares one screen and hands it to the navigation under its name. */
 export interface PageModule {
@@ -9,7 +9,7 @@ export interface PageModule {
 }
 
 export interface ScreenRegistration {
-  name: Exclude<ScreenName, 'HomePage'>;
+  name: RegisteredScreenName;
   segment: string;
   priority: 'low';
   /** Screens shown beneath this one when it is opened by its segment: none. */

@@ -8,35 +8,22 @@ import {
 } from '../providers/movie/movie-addresses';
 import { isUsableId } from '../providers/movie/given';
 import { ScreenRegistration } from './screen-registration';
-import { SCREEN_SEGMENTS } from './screen-segments';
+import { RegisteredScreenName, SCREENS, SCREEN_SEGMENTS, Screen } from './screens';
 
-/**
- * Every screen that can be addressed by a route segment. Each one is its own chunk, loaded when first
- * opened. `HomePage` is not here: it is only ever the root at start and from the side menu.
- */
-export const SCREEN_REGISTRY: readonly ScreenRegistration[] = [
-  {
-    name: 'SearchformPage',
-    segment: SCREEN_SEGMENTS.SearchformPage,
-    priority: 'low',
-    defaultHistory: [],
-    modalLabel: 'Search',
+/** A registered screen's code: how it is loaded, and what it asks the catalogue for as it opens. */
+type ScreenCode = Pick<ScreenRegistration, 'load' | 'openingRequests'>;
+
+/** Each registered screen's code, by its name in the table of screens. Each one is its own chunk. */
+const SCREEN_CODE: { [K in RegisteredScreenName]: ScreenCode } = {
+  SearchformPage: {
     load: () => import('../pages/searchform/searchform.module').then((m) => m.SearchformPageModule),
   },
-  {
-    name: 'PersonDetailsPage',
-    segment: SCREEN_SEGMENTS.PersonDetailsPage,
-    priority: 'low',
-    defaultHistory: [],
+  PersonDetailsPage: {
     load: () => import('../pages/person-details/person-details.module').then((m) => m.PersonDetailsPageModule),
     openingRequests: ({ personId }, settings) =>
       isUsableId(personId) ? [personAddress(settings, personId), personMoviesAddress(settings, personId)] : [],
   },
-  {
-    name: 'MovieDetailsPage',
-    segment: SCREEN_SEGMENTS.MovieDetailsPage,
-    priority: 'low',
-    defaultHistory: [],
+  MovieDetailsPage: {
     load: () => import('../pages/movie-details/movie-details.module').then((m) => m.MovieDetailsPageModule),
     // The details, the first page of similar movies, the credits, the videos.
     openingRequests: ({ movieId }, settings) =>
@@ -49,32 +36,34 @@ export const SCREEN_REGISTRY: readonly ScreenRegistration[] = [
           ]
         : [],
   },
-  {
-    name: 'SearchResultsPage',
-    segment: SCREEN_SEGMENTS.SearchResultsPage,
-    priority: 'low',
-    defaultHistory: [],
+  SearchResultsPage: {
     load: () => import('../pages/search-results/search-results.module').then((m) => m.SearchResultsPageModule),
   },
-  {
-    name: 'PopularPage',
-    segment: SCREEN_SEGMENTS.PopularPage,
-    priority: 'low',
-    defaultHistory: [],
+  PopularPage: {
     load: () => import('../pages/popular/popular.module').then((m) => m.PopularPageModule),
   },
-  {
-    name: 'TopRatedPage',
-    segment: SCREEN_SEGMENTS.TopRatedPage,
-    priority: 'low',
-    defaultHistory: [],
+  TopRatedPage: {
     load: () => import('../pages/top-rated/top-rated.module').then((m) => m.TopRatedPageModule),
   },
-  {
-    name: 'AboutPage',
-    segment: SCREEN_SEGMENTS.AboutPage,
-    priority: 'low',
-    defaultHistory: [],
+  AboutPage: {
     load: () => import('../pages/about/about.module').then((m) => m.AboutPageModule),
   },
-];
+};
+
+/**
+ * Every screen that can be addressed by a route segment, in the table's order, loaded when first
+ * opened. `HomePage` is not here: it is only ever the root at start and from the side menu.
+ */
+export const SCREEN_REGISTRY: readonly ScreenRegistration[] = (
+  Object.keys(SCREEN_SEGMENTS) as RegisteredScreenName[]
+).map((name) => {
+  const screen: Screen = SCREENS[name];
+  return {
+    name,
+    segment: SCREEN_SEGMENTS[name],
+    priority: 'low',
+    defaultHistory: [],
+    ...(screen.modalLabel ? { modalLabel: screen.modalLabel } : {}),
+    ...SCREEN_CODE[name],
+  };
+});

@@ -1,19 +1,4 @@
-import type { ScreenName } from './screens';
-
-/**
- * The route segment of each registered screen, by its name: what an address such as
- * `index.html#/popular` names. Apart from the registry, which loads the screens, so that code
- * running ahead of the app can tell which screen opens.
- */
-export const SCREEN_SEGMENTS = {
-  SearchformPage: 'searchform',
-  PersonDetailsPage: 'person-details',
-  MovieDetailsPage: 'movie-details',
-  SearchResultsPage: 'search-results',
-  PopularPage: 'popular',
-  TopRatedPage: 'top-rated',
-  AboutPage: 'about',
-} as const satisfies Record<Exclude<ScreenName, 'HomePage'>, string>;
+import { SCREEN_SEGMENTS } from './screens';
 
 /** The segment an address names: the first part after "#" or "#/", up to a "/" or "?". */
 export function segmentOf(hash: string): string {

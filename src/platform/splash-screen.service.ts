@@ -1,14 +1,20 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { PlatformInfoService } from './platform-info.service';
 
-/** The launch splash screen; in a browser there is none. */
+/**
+ * Hides the launch splash screen; in a browser there is none. The packaged app keeps it up until
+ * this is called (capacitor.config.ts), so every way start-up ends calls it.
+ */
+export function hideSplashScreen(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  SplashScreen.hide().catch(() => undefined);
+}
+
+/** The launch splash screen, for the app's ready step. */
 @Injectable({ providedIn: 'root' })
 export class SplashScreenService {
-  private readonly platform = inject(PlatformInfoService);
-
   hide(): void {
-    if (!this.platform.isPackagedApp()) return;
-    SplashScreen.hide().catch(() => undefined);
+    hideSplashScreen();
   }
 }

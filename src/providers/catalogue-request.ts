@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/htt
 import { Observable, catchError, map, throwError, timeout } from 'rxjs';
 
 import { CatalogueRequestError } from './catalogue-request-error';
-import type { Decoder } from './movie/decode';
+import type { Decoder } from './decode';
 
 /**
  * Sends one GET to a finished address and decodes the JSON answer. The address goes to

@@ -7,6 +7,8 @@ import {
   HOSTILE_IMAGE_PATHS,
   HOSTILE_THUMBNAILS,
   MANY_VIDEOS_COUNT,
+  SPARSE_INDIAN_EMPTY_PAGES,
+  SPARSE_WORLD_FIRST_PAGES,
   UNUSABLE_MOVIE_IDS,
   UNUSABLE_PERSON_IDS,
   UPCOMING_LOOKBACK_DAYS,
@@ -16,11 +18,11 @@ import {
 } from './catalogue';
 
 const TODAY = '2026-03-15';
-const catalogue = new Catalogue({ today: TODAY });
+const catalogue = new Catalogue({ today: TODAY, answers: 'rich' });
 
 describe('determinism', () => {
   it('builds the same catalogue twice for the same today', () => {
-    const again = new Catalogue({ today: TODAY });
+    const again = new Catalogue({ today: TODAY, answers: 'rich' });
     expect(again.popular(1)).toEqual(catalogue.popular(1));
     expect(again.upcoming(2, 'IN')).toEqual(catalogue.upcoming(2, 'IN'));
     expect(again.records).toEqual(catalogue.records);
@@ -28,7 +30,7 @@ describe('determinism', () => {
   });
 
   it('moves every release date along with today and keeps the rest', () => {
-    const tomorrow = new Catalogue({ today: addDays(TODAY, 1) });
+    const tomorrow = new Catalogue({ today: addDays(TODAY, 1), answers: 'rich' });
     expect(tomorrow.records.map((r) => r.summary.id)).toEqual(catalogue.records.map((r) => r.summary.id));
     tomorrow.records.forEach((r, i) => {
       const before = catalogue.records[i]!.summary;
@@ -123,6 +125,73 @@ describe('trailers of popular page 1', () => {
   it('mostly leave out the dislike count and include a key the video service does not know', () => {
     expect(items.filter((i) => i.statistics?.dislikeCount === undefined).length).toBeGreaterThan(items.length / 2);
     expect(keys.some((k) => !catalogue.hasYoutubeVideo(k))).toBe(true);
+  });
+});
+
+describe('real answers (the default)', () => {
+  const real = new Catalogue({ today: TODAY });
+  const pages = (region?: string) =>
+    Array.from({ length: real.upcoming(1, region).total_pages }, (_, i) => real.upcoming(i + 1, region).results);
+  const keptOf = (rows: readonly { release_date: string }[]) => rows.filter((m) => m.release_date >= TODAY).length;
+
+  it.each<[string, string | undefined, number[]]>([
+    ['world-wide', undefined, [...SPARSE_WORLD_FIRST_PAGES]],
+    ['Indian', 'IN', Array.from({ length: SPARSE_INDIAN_EMPTY_PAGES }, () => 0)],
+  ])('%s upcoming pages of 20 rows keep at most 3 dated today or later, some none', (_label, region, first) => {
+    const list = pages(region);
+    expect(list.length).toBeGreaterThan(first.length);
+    expect(list.slice(0, -1).every((rows) => rows.length === 20)).toBe(true);
+    const kept = list.map(keptOf);
+    expect(kept.slice(0, first.length)).toEqual(first);
+    expect(kept.every((n) => n <= 3)).toBe(true);
+    expect(kept.slice(first.length).some((n) => n > 0)).toBe(true);
+    expect(kept.filter((n) => n === 0).length).toBeGreaterThanOrEqual(2);
+    const ids = list.flat().map((m) => m.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('lists only Indian releases for region IN', () => {
+    expect(pages('IN').every((rows) => rows.every((m) => real.record(m.id)!.indian))).toBe(true);
+  });
+
+  it('shares every list but upcoming, and every record but its videos, with the rich answers', () => {
+    expect(real.popular(3)).toEqual(catalogue.popular(3));
+    expect(real.topRated(1)).toEqual(catalogue.topRated(1));
+    expect(real.search('the', 1)).toEqual(catalogue.search('the', 1));
+    real.records.forEach((r, i) => {
+      const rich = catalogue.records[i]!;
+      expect([r.summary, r.details, r.credits, r.similarIds]).toEqual([
+        rich.summary,
+        rich.details,
+        rich.credits,
+        rich.similarIds,
+      ]);
+      expect(r.videos.results.filter((v) => v.site === 'YouTube')).toEqual(rich.videos.results);
+    });
+  });
+
+  const videos = real.records.flatMap((r) => r.videos.results);
+  const keys = videos.filter((v) => v.site === 'YouTube').map((v) => v.key);
+  const items = real.youtubeVideos(keys, ['snippet', 'contentDetails', 'statistics'], 'http://127.0.0.1:1').items;
+
+  it.each<[string, (i: (typeof items)[number]) => boolean]>([
+    ['no like count', (i) => !!i.statistics && i.statistics.likeCount === undefined],
+    ['a snippet only', (i) => !!i.snippet && !i.contentDetails && !i.statistics],
+    ['all three parts', (i) => !!i.snippet && !!i.contentDetails && !!i.statistics?.likeCount],
+  ])('video answers include one with %s', (_label, has) => {
+    expect(items.some(has)).toBe(true);
+  });
+
+  it('video answers never carry a dislike count, and some lookups find no item', () => {
+    expect(items.filter((i) => i.statistics?.dislikeCount !== undefined)).toEqual([]);
+    expect(items.length).toBeLessThan(keys.length);
+  });
+
+  it('video lists hold entries of another site, whose keys the video service does not know', () => {
+    const others = videos.filter((v) => v.site !== 'YouTube');
+    expect(others.length).toBeGreaterThan(0);
+    expect(others.some((v) => real.hasYoutubeVideo(v.key))).toBe(false);
+    expect(catalogue.records.flatMap((r) => r.videos.results).every((v) => v.site === 'YouTube')).toBe(true);
   });
 });
 

@@ -5,6 +5,15 @@
  * always yields the same catalogue. Release dates are stored as offsets from `today`.
  */
 
+import {
+  indianKept,
+  realVideoShape,
+  sparseUpcoming,
+  withOtherSite,
+  worldKept,
+  type Answers,
+  type RealVideoShape,
+} from './answers';
 import { DAY_MS, dayNumber, dayString, isDay } from './dates';
 import {
   addHostileValues,
@@ -59,6 +68,8 @@ import {
 import { CHANNELS, COMPANIES, GENRES } from './words';
 
 // Everything the catalogue's users import, from one place.
+export { ANSWERS, SPARSE_INDIAN_EMPTY_PAGES, SPARSE_WORLD_FIRST_PAGES } from './answers';
+export type { Answers } from './answers';
 export { dayNumber, dayString, isDay, addDays, localToday } from './dates';
 export {
   HOSTILE_MOVIE_COUNT,
@@ -106,11 +117,17 @@ export interface CatalogueOptions {
   /** 'YYYY-MM-DD' the catalogue is anchored to. */
   today: string;
   hostile?: boolean;
+  /**
+   * 'real' (the default): upcoming lists and video answers as sparse as the real services give
+   * them; 'rich': every list and count filled in. The hostile catalogue is always rich.
+   */
+  answers?: Answers;
 }
 
 export class Catalogue {
   readonly today: string;
   readonly hostile: boolean;
+  readonly answers: Answers;
   /** Every movie, in popularity order (the order of the popular list). */
   readonly records: readonly MovieRecord[];
   readonly people: readonly Person[];
@@ -127,7 +144,7 @@ export class Catalogue {
   private readonly searchable: { folded: string; summary: MovieSummary }[];
   private readonly youtube = new Map<
     string,
-    { raw: RawYoutube; title: string; publishedAt: string; description: string }
+    { raw: RawYoutube; title: string; publishedAt: string; description: string; shape?: RealVideoShape }
   >();
   private readonly pictures = new Map<string, Picture>();
   private readonly renderedPictures = new Map<string, Buffer>();
@@ -137,6 +154,8 @@ export class Catalogue {
       throw new RangeError(`today must be a YYYY-MM-DD date, got ${JSON.stringify(options.today)}`);
     this.today = options.today;
     this.hostile = options.hostile ?? false;
+    this.answers = this.hostile ? 'rich' : (options.answers ?? 'real');
+    const real = this.answers === 'real';
     const todayNumber = dayNumber(this.today);
     const movieCount = this.hostile ? HOSTILE_MOVIE_COUNT : MOVIE_COUNT;
 
@@ -311,6 +330,7 @@ export class Catalogue {
               `${v.name} for ${m.title}.` +
               (m.youtubeNote ? ` ${m.youtubeNote}` : '') +
               `\n\nIn cinemas ${summary.release_date || 'soon'}.\nSubscribe for more trailers.`,
+            ...(real ? { shape: realVideoShape(v.key) } : {}),
           });
         }
         return {
@@ -333,7 +353,7 @@ export class Catalogue {
         summary,
         details,
         credits: { id: m.id, cast, crew },
-        videos: { id: m.id, results },
+        videos: { id: m.id, results: real ? withOtherSite(m.id, results) : results },
         similarIds: [],
         indian: m.indian,
       });
@@ -353,15 +373,23 @@ export class Catalogue {
       .filter((m) => m.voteCount >= TOP_RATED_MIN_VOTES)
       .sort((a, b) => b.voteAverage - a.voteAverage || b.voteCount - a.voteCount || a.id - b.id)
       .map((m) => byIndex.get(m.index)!.summary);
-    this.upcomingList = upcoming.map((m) => byIndex.get(m.index)!.summary);
-    this.upcomingIndian = upcoming.filter((m) => m.indian).map((m) => byIndex.get(m.index)!.summary);
-    const latest = upcoming.reduce(
+    const world = real ? sparseUpcoming(popular, 'world', worldKept) : upcoming;
+    const indian = real
+      ? sparseUpcoming(
+          popular.filter((m) => m.indian),
+          'IN',
+          indianKept,
+        )
+      : upcoming.filter((m) => m.indian);
+    this.upcomingList = world.map((m) => byIndex.get(m.index)!.summary);
+    this.upcomingIndian = indian.map((m) => byIndex.get(m.index)!.summary);
+    const latest = world.reduce(
       (max, m) => (m.releaseOffset != null && m.releaseOffset > max ? m.releaseOffset : max),
       0,
     );
     this.upcomingDates = {
       maximum: dayString(todayNumber + latest),
-      minimum: dayString(todayNumber - UPCOMING_LOOKBACK_DAYS),
+      minimum: dayString(todayNumber - (real ? 0 : UPCOMING_LOOKBACK_DAYS)),
     };
     this.searchable = this.popularList.map((summary) => ({ folded: foldForSearch(summary.title), summary }));
   }
@@ -448,6 +476,7 @@ export class Catalogue {
       if (!video) continue;
       const raw = video.raw;
       const item: YoutubeVideo = { kind: 'youtube#video', etag: etag(`video:${key}`), id: key };
+      const snippetOnly = video.shape?.snippetOnly ?? false;
       if (parts.includes('snippet')) {
         const thumb = (file: string, width: number, height: number) => ({
           url: raw.thumbnailUrl ?? `${origin}/vi/${key}/${file}`,
@@ -468,7 +497,7 @@ export class Catalogue {
           channelTitle,
         };
       }
-      if (parts.includes('contentDetails')) {
+      if (parts.includes('contentDetails') && !snippetOnly) {
         item.contentDetails = {
           duration: raw.durationText ?? isoDuration(raw.seconds),
           dimension: '2d',
@@ -478,10 +507,10 @@ export class Catalogue {
           projection: 'rectangular',
         };
       }
-      if (parts.includes('statistics') && raw.stats) {
+      if (parts.includes('statistics') && raw.stats && !snippetOnly) {
         const statistics: NonNullable<YoutubeVideo['statistics']> = { viewCount: String(raw.views) };
-        if (raw.likes != null) statistics.likeCount = String(raw.likes);
-        if (raw.dislikes != null) statistics.dislikeCount = String(raw.dislikes);
+        if (raw.likes != null && !video.shape?.likesHidden) statistics.likeCount = String(raw.likes);
+        if (raw.dislikes != null && this.answers === 'rich') statistics.dislikeCount = String(raw.dislikes);
         statistics.favoriteCount = '0';
         if (raw.comments != null) statistics.commentCount = String(raw.comments);
         item.statistics = statistics;
@@ -519,11 +548,11 @@ export class Catalogue {
   }
 }
 
-/** Builds (and caches) the catalogue for a `today` and mode. */
+/** Builds (and caches) the catalogue for a `today`, mode and kind of answers. */
 const cache = new Map<string, Catalogue>();
 
 export function buildCatalogue(options: CatalogueOptions): Catalogue {
-  const key = `${options.today}:${options.hostile ? 'hostile' : 'plain'}`;
+  const key = `${options.today}:${options.hostile ? 'hostile' : (options.answers ?? 'real')}`;
   let catalogue = cache.get(key);
   if (!catalogue) {
     catalogue = new Catalogue(options);

@@ -4,6 +4,7 @@
  * run with the same seed and the same order of requests gets the same faults.
  */
 
+import { ANSWERS, type Answers } from './answers';
 import { seededRandom, type Random } from './random';
 
 export interface FaultConfig {
@@ -23,6 +24,8 @@ export interface FaultConfig {
   seed: number;
   /** Serve the hostile fixture catalogue (markup in texts, huge values, edge ids). */
   hostile: boolean;
+  /** 'real': upcoming lists and video answers as sparse as the real services'; 'rich': all filled in. */
+  answers: Answers;
   overrides: FaultOverride[];
 }
 
@@ -53,6 +56,7 @@ export const DEFAULT_FAULT_CONFIG: FaultConfig = Object.freeze({
   wrongTypeRate: 0,
   seed: 1,
   hostile: false,
+  answers: 'real',
   overrides: [],
 }) as FaultConfig;
 
@@ -180,6 +184,10 @@ export function mergeConfig(base: FaultConfig, patch: unknown): FaultConfig {
         if (typeof value !== 'boolean') fail('hostile must be a boolean');
         next.hostile = value;
         break;
+      case 'answers':
+        if (!ANSWERS.includes(value as Answers)) fail(`answers must be one of ${ANSWERS.join(', ')}`);
+        next.answers = value as Answers;
+        break;
       case 'overrides':
         if (!Array.isArray(value)) fail('overrides must be an array');
         next.overrides = value.map(checkOverride);
@@ -217,6 +225,10 @@ export class FaultEngine {
 
   get hostile(): boolean {
     return this.current.hostile;
+  }
+
+  get answers(): Answers {
+    return this.current.answers;
   }
 
   /** Merges a partial config; giving a seed (even the same one) restarts the random sequence. */

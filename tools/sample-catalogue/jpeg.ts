@@ -1,7 +1,8 @@
 /**
  * A baseline JPEG encoder for the catalogue's generated pictures: 8-bit YCbCr without subsampling,
  * one quantisation table per kind of component and one pair of Huffman tables of fixed-length
- * codes. Small and slow next to a real encoder, and enough for flat colours and blocky text.
+ * codes. Small, and enough for flat colours and blocky text: a flat block skips the transform,
+ * which makes it several times faster than a general encoder on these pictures (see the README).
  */
 
 /** An RGB picture, three bytes per pixel, row by row. */

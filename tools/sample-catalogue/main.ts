@@ -3,6 +3,7 @@
  *   npx tsx tools/sample-catalogue/main.ts [--port 4310] [--latency 200] [--hostile] ...
  */
 
+import { ANSWERS, type Answers } from './answers';
 import { LATENCY_MAX_MS } from './faults';
 import {
   DEFAULT_APP_ORIGIN,
@@ -25,6 +26,8 @@ const USAGE = `Usage: tsx tools/sample-catalogue/main.ts [options]
   --wrong-type-rate R   0..1, answer fields of the wrong kind
   --seed N              seed of the random fault choices
   --hostile             serve the hostile fixture catalogue
+  --answers KIND        real (default): upcoming lists and video answers as sparse as the real
+                        services'; rich: every list and count filled in, as the tests use it
   --today YYYY-MM-DD    date the catalogue is anchored to (default: today)
   --settings PATH       settings.json with the expected keys (default src/settings.json)
   --app-origin ORIGIN   the one web origin allowed to call /__admin/* (default ${DEFAULT_APP_ORIGIN})
@@ -91,6 +94,12 @@ function parseArgs(argv: readonly string[]): { options: SampleCatalogueOptions; 
       case '--hostile':
         config.hostile = true;
         break;
+      case '--answers': {
+        const kind = value();
+        if (!ANSWERS.includes(kind as Answers)) throw new UsageError(`--answers needs one of ${ANSWERS.join(', ')}`);
+        config.answers = kind as Answers;
+        break;
+      }
       case '--today':
         options.today = value();
         break;

@@ -8,6 +8,7 @@ import {
   HOSTILE_POPULAR_FIRST_PAGE,
   NESTING_DEPTH,
   PAGE_SIZE,
+  SPARSE_WORLD_FIRST_PAGES,
   UNUSABLE_MOVIE_IDS,
   UNUSABLE_PERSON_IDS,
   type MovieSummary,
@@ -82,7 +83,7 @@ function kindDiffers(actual: unknown, expected: unknown): boolean {
 }
 
 beforeAll(async () => {
-  server = await startSampleCatalogue({ port: 0, today: TODAY });
+  server = await startSampleCatalogue({ port: 0, today: TODAY, config: { answers: 'rich' } });
 });
 
 afterAll(() => server.close());
@@ -129,6 +130,25 @@ describe('lists and paging', () => {
   it('upcoming carries its date window', async () => {
     const body = (await get(withKey('/3/movie/upcoming'))).json();
     expect(body.dates).toEqual({ minimum: '2026-02-13', maximum: expect.stringMatching(/^2026-|^2027-/) });
+  });
+
+  it('answers like the real services unless started or set otherwise, and reset() returns to the start', async () => {
+    const plain = await startSampleCatalogue({ port: 0, today: TODAY });
+    const keptOnPage1 = async (catalogue: SampleCatalogue) => {
+      const answer = await fetch(catalogue.url + withKey('/3/movie/upcoming'));
+      const rows = ((await answer.json()) as Paged<MovieSummary>).results;
+      return rows.filter((m) => m.release_date >= TODAY).length;
+    };
+    try {
+      expect(await keptOnPage1(plain)).toBe(SPARSE_WORLD_FIRST_PAGES[0]);
+      plain.setConfig({ answers: 'rich' });
+      expect(await keptOnPage1(plain)).toBeGreaterThan(3);
+      plain.reset();
+      expect(await keptOnPage1(plain)).toBe(SPARSE_WORLD_FIRST_PAGES[0]);
+      expect(await keptOnPage1(server)).toBeGreaterThan(3);
+    } finally {
+      await plain.close();
+    }
   });
 
   it('region=IN narrows upcoming to exactly its Indian releases', async () => {
@@ -547,6 +567,7 @@ describe('a catalogue no web page can reach into', () => {
       /overrides\[0\]\.latencyMs/,
     ],
     ['a good field beside a bad one', JSON.stringify({ failureRate: 1, latencyMs: 1e12 }), /latencyMs/],
+    ['answers of an unknown kind', JSON.stringify({ answers: 'sparse' }), /answers must be one of real, rich/],
   ])('refuses %s with a 400 and its reason, changing nothing', async (_label, body, reason) => {
     const before = await currentConfig();
     const answer = await rawRequest('POST', '/__admin/config', {}, body);

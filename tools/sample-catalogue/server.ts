@@ -311,7 +311,7 @@ export async function startSampleCatalogue(options: SampleCatalogueOptions = {})
   let logBytes = 0;
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
-  const catalogue = () => buildCatalogue({ today, hostile: engine.hostile });
+  const catalogue = () => buildCatalogue({ today, hostile: engine.hostile, answers: engine.answers });
   catalogue();
 
   /** Runs an answer now or after `ms`; whatever goes wrong in it answers 500 and leaves the server running. */

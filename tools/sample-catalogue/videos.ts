@@ -12,7 +12,8 @@ export interface MovieVideo {
   iso_3166_1: string;
   key: string;
   name: string;
-  site: 'YouTube';
+  /** 'YouTube' but for the real answers' entries of another site. */
+  site: string;
   size: number;
   type: 'Trailer';
   official: boolean;

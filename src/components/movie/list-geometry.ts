@@ -37,7 +37,11 @@ export const BROWSER_LIST_GEOMETRY: ListGeometry = {
     return { top: box.top - list.getBoundingClientRect().top, height: box.height };
   },
   scrollBy(scroller, pixels) {
-    scroller.scrollTop += pixels;
+    const target = scroller.scrollTop + pixels;
+    scroller.scrollTop = target;
+    // WebKit keeps whole pixels only and cuts the fraction off, which can leave the rows nearly a
+    // pixel short at each correction; the nearest whole pixel is the closest it can come.
+    if (Math.abs(scroller.scrollTop - target) >= 0.5) scroller.scrollTop = Math.round(target);
   },
 };
 

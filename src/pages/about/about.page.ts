@@ -11,6 +11,7 @@ import { AppInfoService } from '../../platform/app-info.service';
 import { EmailComposerService } from '../../platform/email-composer.service';
 import { PlatformInfoService } from '../../platform/platform-info.service';
 import { StatusBarService } from '../../platform/status-bar.service';
+import { statusBarColorOf } from '../../app/screens';
 
 @Component({
   selector: 'page-about',
@@ -48,7 +49,7 @@ export class AboutPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.statusBar.setBackgroundColor('#701c7f');
+    this.statusBar.setBackgroundColor(statusBarColorOf('AboutPage'));
   }
 
   initializePage(): void {

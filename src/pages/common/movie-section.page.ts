@@ -20,11 +20,13 @@ import { ConnectivityService } from '../../platform/connectivity.service';
 import { StatusBarService } from '../../platform/status-bar.service';
 import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { MoviePage, MovieSummary } from '../../providers/movie/movie.records';
-import { LoadingIndicator, LoadingService } from './loading.service';
+import type { LoadingIndicator } from './loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from './paged-list';
 import { PagedListControlDirective } from './paged-list-control.directive';
-import { PullToRefresh, RefresherEvent, endingWith } from './refresh';
+import { PagedListEndComponent } from './paged-list-end.component';
+import { PullToRefresh, RefresherEvent } from './refresh';
 import { RefresherComponent, RefresherContentComponent } from './refresher.component';
+import { ScreenLoading } from './screen-loading';
 import { SearchService } from './search';
 import { ToastService } from './toast.service';
 
@@ -52,6 +54,7 @@ export const MOVIE_SECTION_IMPORTS = [
   IonToolbar,
   MovieComponent,
   PagedListControlDirective,
+  PagedListEndComponent,
   RefresherComponent,
   RefresherContentComponent,
 ];
@@ -63,7 +66,6 @@ export const MOVIE_SECTION_IMPORTS = [
 @Directive()
 export abstract class MovieSectionPage implements OnInit {
   private readonly movieProvider = inject(MovieProvider);
-  private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
   private readonly statusBar = inject(StatusBarService);
   private readonly connectivity = inject(ConnectivityService);
@@ -80,6 +82,7 @@ export abstract class MovieSectionPage implements OnInit {
   });
 
   private readonly refresher = new PullToRefresh();
+  private readonly indicators = new ScreenLoading();
 
   /** This screen's values; the template reads its title and colour. */
   protected abstract readonly section: MovieSection;
@@ -87,7 +90,6 @@ export abstract class MovieSectionPage implements OnInit {
 
   constructor() {
     addIcons({ search });
-    this.destroyRef.onDestroy(() => this.loading?.dismiss());
   }
 
   get movies(): MovieSummary[] {
@@ -112,14 +114,14 @@ export abstract class MovieSectionPage implements OnInit {
   }
 
   initializePage(): void {
-    this.loadFirstPage(this.loadingService.create(this.section.loadingText));
+    this.loadFirstPage(this.indicators.create(this.section.loadingText));
   }
 
   /** Pull to refresh: the list starts afresh from page 1, under the screen's own indicator. */
   refresh(event: RefresherEvent): void {
     this.refresher.pull(event, (done) => {
       this.paging.clear();
-      this.loadFirstPage(endingWith(this.loadingService.create(this.section.loadingText), done));
+      this.loadFirstPage(this.indicators.create(this.section.loadingText, done));
     });
   }
 

@@ -91,6 +91,24 @@ describe('PagedListControlDirective', () => {
     expect(scrolls).toBe(0);
   });
 
+  it('raises the control by itself for at most 5 further pages in a row that add no row', async () => {
+    const controlElement = control() as HTMLElement & { disabled: boolean; complete(): void };
+    controlElement.complete = () => undefined;
+    // Stands in for the control's own distance rule: at the end of a short list, a scroll raises it.
+    fixture.nativeElement
+      .querySelector('.ion-content-scroll-host')
+      .addEventListener('scroll', () => host.list.loadMore(controlElement));
+    host.list.load();
+    for (let answer = 0; answer < 8; answer++) {
+      if (host.answers.length > answer) host.answerLast(72);
+      await settle();
+    }
+
+    expect(scrolls).toBe(5);
+    expect(host.answers).toHaveLength(6);
+    expect(host.list.waitsForUser).toBe(true);
+  });
+
   it('makes a control that reached the end ready again when the list starts afresh', async () => {
     host.list.load();
     host.answerLast(1);

@@ -47,18 +47,23 @@ function rowsDrawn(root: Element): Promise<void> {
   });
 }
 
+/** What the user does on a list to look further down it; a scroll alone may come from a change of layout. */
+const GESTURES = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
 /**
- * Ties an `ion-infinite-scroll` to the list it pages. When the list starts afresh (`clear`), the
- * control is made ready again. While the list's rows do not reach the end of the screen and pages
- * remain, it lets the control raise its load-more event as if the user had scrolled to the end:
- * the control gets a scroll event and applies its own distance rule, so the same counter, end test
- * and delay apply as for a real scroll. The check runs when the control comes into view and after
- * every answer, once the new rows have been drawn: Ionic draws rows asynchronously, and a list
- * measured before that would look short although it fills the screen.
+ * Ties an `ion-infinite-scroll` to the list it pages, which alone enables, disables and completes
+ * it; this view only tells the list what it sees. While the list's rows do not reach the end of the
+ * screen and pages remain, it lets the control raise its load-more event as if the user had
+ * scrolled to the end: the control gets a scroll event and applies its own distance rule, so the
+ * same counter, end test and delay apply as for a real scroll. The check runs when the control
+ * comes into view and after every answer, once the new rows have been drawn: Ionic draws rows
+ * asynchronously, and a list measured before that would look short although it fills the screen.
+ * The list counts the pages asked for this way and stops after a few in a row that add no row
+ * (`EMPTY_PAGES_BY_ITSELF`).
  *
  * After a failed further page the control waits until it has left the screen before it may ask
  * for that page again: left at the end of the list, it would otherwise raise its event again with
@@ -73,8 +78,9 @@ export class PagedListControlDirective implements AfterViewInit, OnDestroy {
   readonly pagedList = input.required<PagedList>({ alias: 'appPagedList' });
 
   private seenAnswers?: number;
-  private seenClears?: number;
   private seenFailures?: number;
+  private detach?: () => void;
+  private stopListening?: () => void;
   /** Whether the control was on screen at the last report; unknown without an IntersectionObserver. */
   private inView?: boolean;
   private observer?: IntersectionObserver;
@@ -87,19 +93,23 @@ export class PagedListControlDirective implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    if (typeof IntersectionObserver !== 'undefined') this.pagedList().holdRetries = true;
+    this.detach = this.pagedList().attach(this.host.nativeElement, {
+      holdsRetries: typeof IntersectionObserver !== 'undefined',
+      goOn: () => void this.goOnIfShort(),
+      reportsGestures: this.listenForGestures(),
+    });
     void this.watchVisibility();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.observer?.disconnect();
+    this.stopListening?.();
+    this.detach?.();
   }
 
   private followList(): void {
     const list = this.pagedList();
-    if (this.seenClears !== undefined && list.clears !== this.seenClears) this.host.nativeElement.disabled = false;
-    this.seenClears = list.clears;
     // A page that failed while the control was already off screen may be asked again at once.
     if (list.failures !== this.seenFailures && this.inView === false) list.releaseRetry();
     this.seenFailures = list.failures;
@@ -107,6 +117,19 @@ export class PagedListControlDirective implements AfterViewInit, OnDestroy {
       this.seenAnswers = list.answers;
       afterNextRender(() => void this.goOnIfShort(), { injector: this.injector });
     }
+  }
+
+  /** Tells the list of the user's gestures on the scrolling content; false when there is none to watch. */
+  private listenForGestures(): boolean {
+    const host = scrollHostOf(this.host.nativeElement);
+    if (!host) return false;
+    const note = (): void => this.pagedList().noteGesture();
+    const options = { capture: true, passive: true };
+    for (const type of GESTURES) host.addEventListener(type, note, options);
+    this.stopListening = () => {
+      for (const type of GESTURES) host.removeEventListener(type, note, options);
+    };
+    return true;
   }
 
   /** The control coming into view (a taller window, a list that shrank) is checked like an answer. */
@@ -134,7 +157,8 @@ export class PagedListControlDirective implements AfterViewInit, OnDestroy {
     await rowsDrawn(host);
     // The control looks up its scrolling element through promises of its own; a frame later it has it.
     await nextFrame();
-    if (this.destroyed || control.disabled || !this.pagedList().canGoOn) return;
-    scrollElement.dispatchEvent(new Event('scroll'));
+    const list = this.pagedList();
+    if (this.destroyed || control.disabled || !list.canGoOn) return;
+    list.goOnByItself(() => scrollElement.dispatchEvent(new Event('scroll')));
   }
 }

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { MoviePage, MovieSummary } from '../../providers/movie/movie.records';
-import { InfiniteScrollControl, PagedList, PagedListOptions } from './paged-list';
+import { EMPTY_PAGES_BY_ITSELF, InfiniteScrollControl, PagedList, PagedListOptions } from './paged-list';
 
 function movie(id: number, release_date = ''): MovieSummary {
   return { id, title: `Movie ${id}`, poster_path: '', release_date, character: '', job: '' };
@@ -200,8 +200,8 @@ describe('PagedList', () => {
 
   it('with a view that holds retries, a failed page is asked again only once the view releases it', () => {
     const paged = list('upcoming');
-    paged.holdRetries = true;
     const control = new FakeControl();
+    paged.attach(control, { holdsRetries: true });
     paged.load();
     catalogue.answerLast(page(10, 1));
     paged.loadMore(control);
@@ -549,6 +549,143 @@ describe('PagedList', () => {
 
       paged.loadMore(control);
       catalogue.answerLast(page(5, 2));
+      expect(paged.canGoOn).toBe(true);
+    });
+  });
+
+  it('enables again on clear the control it disabled at the end, and not one the view took away', () => {
+    const paged = list('upcoming');
+    const shown = new FakeControl();
+    const gone = new FakeControl();
+    paged.attach(gone, { holdsRetries: false })();
+    paged.attach(shown, { holdsRetries: false });
+    paged.load();
+    catalogue.answerLast(page(1, 1));
+    paged.loadMore(shown);
+    gone.disabled = true;
+    expect(shown.disabled).toBe(true);
+
+    paged.clear();
+
+    expect(shown.disabled).toBe(false);
+    expect(gone.disabled).toBe(true);
+  });
+
+  describe('going on by itself is bounded', () => {
+    /** The rows each page of a catalogue keeps, page 1 first; its page count is their number. */
+    type Pages = number[];
+
+    function answerWith(pages: Pages): void {
+      const asked = catalogue.requests.length;
+      const rows = pages[catalogue.pages[asked - 1] - 1];
+      const ids = Array.from({ length: rows }, (_, index) => asked * 100 + index);
+      catalogue.answerLast(page(pages.length, ...ids));
+    }
+
+    /** What the view does after each answer: raise the control by itself while the list may go on. */
+    function goOnWhileShort(paged: PagedList, control: FakeControl, pages: Pages): void {
+      while (paged.canGoOn) {
+        paged.goOnByItself(() => paged.loadMore(control));
+        answerWith(pages);
+      }
+    }
+
+    function opened(pages: Pages, reportsGestures = false): { paged: PagedList; control: FakeControl } {
+      const paged = list('similar');
+      const control = new FakeControl();
+      paged.attach(control, {
+        holdsRetries: false,
+        reportsGestures,
+        goOn: () => goOnWhileShort(paged, control, pages),
+      });
+      paged.load();
+      answerWith(pages);
+      goOnWhileShort(paged, control, pages);
+      return { paged, control };
+    }
+
+    const empty = (count: number): Pages => Array<number>(count).fill(0);
+
+    it.each([
+      ['every page empty: page 1, then 5 further pages, then it waits', empty(72), 6, true, true],
+      ['a first page with rows, then empty pages: the same 5', [3, ...empty(71)], 6, true, false],
+      ['a page that adds a row starts the count again', [0, 0, 0, 2, ...empty(68)], 9, true, false],
+      ['rows on every 5th further page: it never stops', [0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0], 12, false, false],
+      ['the pages run out before the bound: the list is done, with nothing found', empty(4), 4, false, true],
+    ])('%s', (_name, pages, asked, waits, foundNone) => {
+      const { paged, control } = opened(pages);
+
+      expect(catalogue.pages).toEqual(Array.from({ length: asked }, (_, index) => index + 1));
+      expect(paged.waitsForUser).toBe(waits);
+      expect(paged.foundNone).toBe(foundNone);
+      expect(paged.canGoOn).toBe(false);
+      // Every further page's control was completed, and none of them disabled it.
+      expect(control.completed).toBe(asked - 1);
+      expect(control.disabled).toBe(false);
+    });
+
+    it('a load-more raised by itself past the bound is completed without a request', () => {
+      const { paged, control } = opened(empty(72));
+      paged.goOnByItself(() => paged.loadMore(control));
+      expect(catalogue.pages).toHaveLength(1 + EMPTY_PAGES_BY_ITSELF);
+      expect(control.completed).toBe(EMPTY_PAGES_BY_ITSELF + 1);
+    });
+
+    it.each([
+      [
+        'a scroll of the user to the end asks its page, and 5 more by itself',
+        (paged: PagedList, control: FakeControl, pages: Pages) => {
+          paged.loadMore(control);
+          answerWith(pages);
+          goOnWhileShort(paged, control, pages);
+        },
+        12,
+      ],
+      ['"Look further" goes on by itself for 5 more', (paged: PagedList) => paged.lookFurther(), 11],
+    ])('%s, then waits again', (_name, gesture, asked) => {
+      const pages = empty(72);
+      const { paged, control } = opened(pages);
+
+      gesture(paged, control, pages);
+
+      expect(catalogue.pages).toEqual(Array.from({ length: asked }, (_, index) => index + 1));
+      expect(paged.waitsForUser).toBe(true);
+    });
+
+    it("with a view that reports gestures, a load-more without one since the last is the list's own", () => {
+      const pages = empty(72);
+      const { paged, control } = opened(pages, true);
+      expect(catalogue.pages).toHaveLength(6);
+
+      // The control raises its event as a spinner or button at the end goes: no gesture, no request.
+      paged.loadMore(control);
+      expect(catalogue.pages).toHaveLength(6);
+
+      paged.noteGesture();
+      paged.loadMore(control);
+      expect(catalogue.pages).toHaveLength(7);
+      answerWith(pages);
+      paged.loadMore(control);
+      expect(catalogue.pages).toHaveLength(8);
+      expect(paged.waitsForUser).toBe(false);
+    });
+
+    it('"Look further" does nothing while the list goes on or has nothing more', () => {
+      const goOn = vi.fn();
+      const paged = list('similar');
+      paged.attach(new FakeControl(), { holdsRetries: false, goOn });
+      paged.load();
+      catalogue.answerLast(page(3));
+      paged.lookFurther();
+      expect(goOn).not.toHaveBeenCalled();
+    });
+
+    it('clear forgets the run', () => {
+      const { paged } = opened(empty(72));
+      paged.clear();
+      paged.load();
+      catalogue.answerLast(page(72));
+      expect(paged.waitsForUser).toBe(false);
       expect(paged.canGoOn).toBe(true);
     });
   });

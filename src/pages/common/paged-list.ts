@@ -9,6 +9,31 @@ export interface InfiniteScrollControl {
   complete(): void | Promise<void>;
 }
 
+/**
+ * Further pages in a row that a list asks for by itself (to fill the screen, without a gesture of
+ * the user) and that add no row, before it stops and waits for the user. A catalogue whose pages
+ * are all filtered away would otherwise be asked for every page, data and quota spent for nothing.
+ */
+export const EMPTY_PAGES_BY_ITSELF = 5;
+
+/** How the view that shows a list's control works with it. */
+export interface ControlView {
+  /**
+   * The view reports when the control leaves the screen (`releaseRetry`): a failed further page is
+   * then asked again only after that. Without it, a control left at the end of the list would raise
+   * its event again at once (a layout change is enough), and an offline phone would ask without end.
+   */
+  holdsRetries: boolean;
+  /** Makes the control raise its load-more event if it is at the end of the screen (see `lookFurther`). */
+  goOn?: () => void;
+  /**
+   * The view tells the list of each gesture of the user on it (`noteGesture`). A load-more with no
+   * gesture since the last one is then the list's own: the control also raises its event when a
+   * change of layout moves the scroll place (a spinner or a button that comes or goes at the end).
+   */
+  reportsGestures?: boolean;
+}
+
 /** The load-more event of `ion-infinite-scroll` (its target is the control). */
 export interface InfiniteScrollEvent {
   target: InfiniteScrollControl;
@@ -36,6 +61,8 @@ export interface PagedListOptions {
 
 interface Outstanding {
   control?: InfiniteScrollControl;
+  /** A load-more the list asked for by itself, not the user. */
+  byItself?: boolean;
   /** The page this entry asked for, once sent. */
   page?: number;
   onFirstPageSettled?: () => void;
@@ -52,13 +79,6 @@ interface Outstanding {
  * load-more asks for the same page again instead of silently skipping its movies.
  */
 export class PagedList {
-  /**
-   * Set by a view that reports when the control leaves the screen: a failed further page is then
-   * asked again only after that. Without it, a control left at the end of the list would raise its
-   * event again at once (a layout change is enough), and an offline phone would ask without end.
-   */
-  holdRetries = false;
-
   // The state a view shows is held in signals, so the view is drawn again when it changes.
   private rows: MovieSummary[] = [];
   /**
@@ -74,8 +94,20 @@ export class PagedList {
   private readonly failuresState = signal(0);
   /** True once a page has answered since the list was built or cleared. */
   private readonly answeredSinceClear = signal(false);
+  /** Further pages asked for by itself in a row that added no row; a gesture of the user ends the run. */
+  private readonly emptyRun = signal(0);
+  /** How many requests are on their way or waiting for their delay. */
+  private readonly busy = signal(0);
 
   private readonly outstanding = new Set<Outstanding>();
+  /** The control the view shows now, which this list alone enables, disables and completes. */
+  private control?: InfiniteScrollControl;
+  private view?: ControlView;
+  private holdRetries = false;
+  /** True while the view makes the control raise its event by itself. */
+  private goingOnByItself = false;
+  /** True from a gesture of the user on the view until the next load-more. */
+  private gestured = false;
   private destroyed = false;
   /** True from a failure until the next answer or `clear`: the list then waits for the user. */
   private failedLast = false;
@@ -112,7 +144,7 @@ export class PagedList {
     return this.answersState();
   }
 
-  /** How many times `clear` started the list afresh; a view watches it to ready its control again. */
+  /** How many times `clear` started the list afresh. */
   get clears(): number {
     return this.clearsState();
   }
@@ -148,9 +180,69 @@ export class PagedList {
       !this.destroyed &&
       this.outstanding.size === 0 &&
       !this.failedLast &&
-      this.total !== undefined &&
-      this.page < this.total
+      this.emptyRun() < EMPTY_PAGES_BY_ITSELF &&
+      this.pagesRemain
     );
+  }
+
+  /**
+   * The list stopped going on by itself after `EMPTY_PAGES_BY_ITSELF` pages in a row that added no
+   * row, while pages remain: it waits for the user's next scroll to the end or `lookFurther`.
+   */
+  get waitsForUser(): boolean {
+    return !this.destroyed && this.busy() === 0 && this.emptyRun() >= EMPTY_PAGES_BY_ITSELF && this.pagesRemain;
+  }
+
+  /** Every page asked for has answered and none added a row: the list has really nothing to show. */
+  get foundNone(): boolean {
+    this.versionState();
+    return (
+      this.answeredSinceClear() &&
+      this.rows.length === 0 &&
+      this.busy() === 0 &&
+      (this.emptyRun() >= EMPTY_PAGES_BY_ITSELF || !this.pagesRemain)
+    );
+  }
+
+  /**
+   * Runs `raise`, which makes the control raise its load-more event as if the user had scrolled to
+   * the end: the load-more it causes counts as the list's own, not as a gesture of the user.
+   */
+  goOnByItself(raise: () => void): void {
+    this.goingOnByItself = true;
+    try {
+      raise();
+    } finally {
+      this.goingOnByItself = false;
+    }
+  }
+
+  /** The user touched, scrolled or typed on the list's view. */
+  noteGesture(): void {
+    this.gestured = true;
+  }
+
+  /** The user asks for more after the list stopped by itself: another bounded run starts. */
+  lookFurther(): void {
+    if (!this.waitsForUser) return;
+    this.emptyRun.set(0);
+    this.view?.goOn?.();
+  }
+
+  /**
+   * The view shows `control` below the list from now on (it builds one anew each time the list is
+   * shown). The function handed back ends that, when the view takes the control away.
+   */
+  attach(control: InfiniteScrollControl, view: ControlView): () => void {
+    this.control = control;
+    this.view = view;
+    this.holdRetries = view.holdsRetries;
+    return () => {
+      if (this.control !== control) return;
+      this.control = undefined;
+      this.view = undefined;
+      this.holdRetries = false;
+    };
   }
 
   /** The control has left the screen (the user scrolled away): the next load-more may ask again. */
@@ -174,10 +266,17 @@ export class PagedList {
     this.send(entry);
   }
 
-  /** The load-more handler: disables the control at the end, otherwise asks for the next page. */
+  /**
+   * The load-more handler: disables the control at the end, otherwise asks for the next page. A
+   * load-more of the user (not raised through `goOnByItself`, and after a gesture where the view
+   * reports them) starts another bounded run.
+   */
   loadMore(control: InfiniteScrollControl): void {
     if (this.destroyed) return;
-    if (this.retryHeld) {
+    const byItself = this.goingOnByItself || (this.view?.reportsGestures === true && !this.gestured);
+    this.gestured = false;
+    if (!byItself) this.emptyRun.set(0);
+    if (this.retryHeld || (byItself && this.emptyRun() >= EMPTY_PAGES_BY_ITSELF)) {
       void control.complete();
       return;
     }
@@ -186,23 +285,24 @@ export class PagedList {
       return;
     }
     this.page += 1;
+    const entry: Outstanding = { control, byItself };
     const delay = this.options.delayMs ?? 0;
     if (delay <= 0) {
-      this.send({ control });
+      this.send(entry);
       return;
     }
-    const entry: Outstanding = { control };
-    this.outstanding.add(entry);
+    this.track(entry);
     entry.timer = setTimeout(() => {
       entry.timer = undefined;
-      this.outstanding.delete(entry);
+      this.untrack(entry);
       this.send(entry);
     }, delay);
   }
 
   /**
    * Empties the list and puts the counter back to 1 and the total to its first value. Whatever is
-   * still outstanding is dropped: its control is completed and a first page's settle hook runs.
+   * still outstanding is dropped: its control is completed and a first page's settle hook runs. A
+   * control that the old list had run to its end serves the new one, so it is enabled again.
    */
   clear(): void {
     for (const entry of [...this.outstanding]) {
@@ -214,23 +314,28 @@ export class PagedList {
     this.total = this.options.initialTotal;
     this.failedLast = false;
     this.answeredSinceClear.set(false);
+    this.emptyRun.set(0);
     this.retryHeld = false;
+    if (this.control) this.control.disabled = false;
     this.clearsState.update((clears) => clears + 1);
     this.changed();
   }
 
   private send(entry: Outstanding): void {
     const keep = this.options.filterForRequest?.();
-    this.outstanding.add(entry);
+    this.track(entry);
     entry.page = this.page;
     entry.subscription = this.options.request(this.page).subscribe({
       next: (answer) => {
         this.total = answer.total_pages;
+        const before = this.rows.length;
         // One pass over the answer, with no copy: spreading a page of many thousand rows into
         // push's arguments would also run out of stack.
         for (const movie of answer.results) {
           if (keep === undefined || keep(movie)) this.rows.push(movie);
         }
+        if (this.rows.length > before) this.emptyRun.set(0);
+        else if (entry.byItself) this.emptyRun.update((run) => run + 1);
         this.failedLast = false;
         this.retryHeld = false;
         this.answeredSinceClear.set(true);
@@ -257,7 +362,7 @@ export class PagedList {
   }
 
   private finish(entry: Outstanding, react?: () => void): void {
-    if (!this.outstanding.delete(entry)) return;
+    if (!this.untrack(entry)) return;
     try {
       react?.();
     } finally {
@@ -266,7 +371,7 @@ export class PagedList {
   }
 
   private settle(entry: Outstanding): void {
-    this.outstanding.delete(entry);
+    this.untrack(entry);
     if (entry.control) void entry.control.complete();
     else entry.onFirstPageSettled?.();
   }
@@ -274,6 +379,21 @@ export class PagedList {
   private cancel(entry: Outstanding): void {
     if (entry.timer !== undefined) clearTimeout(entry.timer);
     entry.subscription?.unsubscribe();
+  }
+
+  private get pagesRemain(): boolean {
+    return this.total !== undefined && this.page < this.total;
+  }
+
+  private track(entry: Outstanding): void {
+    this.outstanding.add(entry);
+    this.busy.set(this.outstanding.size);
+  }
+
+  private untrack(entry: Outstanding): boolean {
+    const had = this.outstanding.delete(entry);
+    this.busy.set(this.outstanding.size);
+    return had;
   }
 
   private changed(): void {
@@ -284,5 +404,6 @@ export class PagedList {
     this.destroyed = true;
     for (const entry of this.outstanding) this.cancel(entry);
     this.outstanding.clear();
+    this.busy.set(0);
   }
 }

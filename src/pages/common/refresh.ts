@@ -1,5 +1,3 @@
-import type { LoadingIndicator } from './loading.service';
-
 /** What a screen needs of `ion-refresher`: completing it once the reload is over. */
 export interface RefresherControl {
   complete(): void | Promise<void>;
@@ -35,15 +33,4 @@ export class PullToRefresh {
       void event.target.complete();
     });
   }
-}
-
-/** The same indicator, whose dismissal also ends a refresh: it goes when the screen's reload is over. */
-export function endingWith(indicator: LoadingIndicator, done: () => void): LoadingIndicator {
-  return {
-    present: () => indicator.present(),
-    dismiss: () => {
-      indicator.dismiss();
-      done();
-    },
-  };
 }

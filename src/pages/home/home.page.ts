@@ -32,16 +32,19 @@ import { ConnectivityService } from '../../platform/connectivity.service';
 import { StatusBarService } from '../../platform/status-bar.service';
 import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { MovieSummary } from '../../providers/movie/movie.records';
-import { LoadingIndicator, LoadingService } from '../common/loading.service';
+import type { LoadingIndicator } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
-import { PullToRefresh, RefresherEvent, endingWith } from '../common/refresh';
+import { PagedListEndComponent } from '../common/paged-list-end.component';
+import { PullToRefresh, RefresherEvent } from '../common/refresh';
 import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
+import { ScreenLoading } from '../common/screen-loading';
 import { SearchService } from '../common/search';
 import { SegmentComponent } from '../common/segment.component';
 import { Toast, ToastService } from '../common/toast.service';
 import { INDIAN_REGION } from './regions';
 import { todayOrLaterFilter } from './today-or-later';
+import { statusBarColorOf } from '../../app/screens';
 
 export type FilmCategory = 'bollywood' | 'hollywood';
 
@@ -73,11 +76,17 @@ const defineElements = [
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [MovieComponent, PagedListControlDirective, RefresherComponent, RefresherContentComponent, SegmentComponent],
+  imports: [
+    MovieComponent,
+    PagedListControlDirective,
+    PagedListEndComponent,
+    RefresherComponent,
+    RefresherContentComponent,
+    SegmentComponent,
+  ],
 })
 export class HomePage implements OnInit, AfterViewInit {
   private readonly movieProvider = inject(MovieProvider);
-  private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
   private readonly statusBar = inject(StatusBarService);
   private readonly connectivity = inject(ConnectivityService);
@@ -112,18 +121,13 @@ export class HomePage implements OnInit, AfterViewInit {
   /** Where each segment was left; a segment not shown yet opens at its top. */
   private readonly scrollTops: Partial<Record<FilmCategory, number>> = {};
   private readonly refresher = new PullToRefresh();
-  /** The indicator of a pull to refresh, which goes with the screen if it is still up. */
-  private refreshLoading?: LoadingIndicator;
+  private readonly indicators = new ScreenLoading();
   private readonly category = signal<FilmCategory>('bollywood');
 
   constructor() {
     for (const define of defineElements) define();
     addIcons({ search });
-    this.destroyRef.onDestroy(() => {
-      this.loading?.dismiss();
-      this.placeKeeper?.disconnect();
-      this.refreshLoading?.dismiss();
-    });
+    this.destroyRef.onDestroy(() => this.placeKeeper?.disconnect());
   }
 
   /** The segment shown. */
@@ -168,7 +172,7 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   ionViewWillEnter(): void {
-    this.statusBar.setBackgroundColor('#a81547');
+    this.statusBar.setBackgroundColor(statusBarColorOf('HomePage'));
   }
 
   /**
@@ -182,7 +186,7 @@ export class HomePage implements OnInit, AfterViewInit {
     const loadWorldWide = this.needsFirstPage(this.hollywood);
     if (!loadIndian && !loadWorldWide) return;
     this.toast = this.toastService.create('Network Error! Try again');
-    this.loading = this.loadingService.create('Please wait...');
+    this.loading = this.indicators.create('Please wait...');
     if (loadIndian) this.bollywood.initialize();
     if (loadWorldWide) this.hollywood.initialize();
     if (loadWorldWide) this.loading.present();
@@ -208,8 +212,7 @@ export class HomePage implements OnInit, AfterViewInit {
   refresh(event: RefresherEvent): void {
     this.refresher.pull(event, (done) => {
       const list = this.filmCategory === 'bollywood' ? this.bollywood : this.hollywood;
-      const loading = endingWith(this.loadingService.create('Please wait...'), done);
-      this.refreshLoading = loading;
+      const loading = this.indicators.create('Please wait...', done);
       list.clear();
       list.initialize();
       loading.present();

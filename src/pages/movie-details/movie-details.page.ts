@@ -1,82 +1,40 @@
-import {
-  Component,
-  DestroyRef,
-  ErrorHandler,
-  OnDestroy,
-  OnInit,
-  ViewChild,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
+import { Component, ErrorHandler, inject, input, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { SegmentCustomEvent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import eye from 'ionicons-svg/eye.svg' with { loader: 'text' };
-import people from 'ionicons-svg/people.svg' with { loader: 'text' };
-import play from 'ionicons-svg/play.svg' with { loader: 'text' };
-import thumbsDown from 'ionicons-svg/thumbs-down.svg' with { loader: 'text' };
-import thumbsUp from 'ionicons-svg/thumbs-up.svg' with { loader: 'text' };
-import videocam from 'ionicons-svg/videocam.svg' with { loader: 'text' };
-import { informationCircle } from 'ionicons/icons';
-import { EMPTY, Observable, Observer, Subscription, catchError, from, mergeMap } from 'rxjs';
-import { NavigationService } from '../../app/navigation.service';
-import { addSvgIcons } from '../../app/svg-icons';
-import { MovieComponent } from '../../components/movie/movie.component';
-import { DurationPipe } from '../../pipes/duration/duration.pipe';
-import { ReleasedatePipe } from '../../pipes/releasedate/releasedate.pipe';
-import { TmdbImageSizePipe } from '../../pipes/tmdb-image-size/tmdb-image-size.pipe';
-import { YoutubeDurationPipe } from '../../pipes/youtube-duration/youtube-duration.pipe';
-import { ConnectivityService } from '../../platform/connectivity.service';
-import { StatusBarService } from '../../platform/status-bar.service';
 import { VideoPlayerService } from '../../platform/video-player.service';
-import { isGiven, isUsableId } from '../../providers/movie/given';
 import { MovieProvider } from '../../providers/movie/movie.provider';
 import type {
   CastMember,
   CrewMember,
+  MovieCredits,
   MovieDetails,
   MovieSummary,
-  MovieVideo,
 } from '../../providers/movie/movie.records';
 import type { VideoInfo } from '../../providers/youtube/video.records';
 import { YoutubeProvider } from '../../providers/youtube/youtube.provider';
 import { BackButtonComponent } from '../common/back-button.component';
-import { LoadingIndicator, LoadingService } from '../common/loading.service';
+import { DetailsScreen } from '../common/details-screen';
+import type { LoadingIndicator } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
-import { PullToRefresh, RefresherEvent, endingWith } from '../common/refresh';
+import { PagedListEndComponent } from '../common/paged-list-end.component';
+import type { RefresherEvent } from '../common/refresh';
 import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
-import { SegmentComponent } from '../common/segment.component';
+import { RequestRun } from '../common/request-run';
 import { ToastService } from '../common/toast.service';
-import { thumbnailAddress } from './thumbnail-address';
-import { webAddress } from './web-address';
+import { statusBarColorOf } from '../../app/screens';
+import { MovieCastComponent } from './movie-cast.component';
+import { MovieInfoComponent } from './movie-info.component';
+import { MovieDetailsTab, MovieTabsComponent } from './movie-tabs.component';
+import { MovieVideosComponent } from './movie-videos.component';
+import { lookUpVideos } from './video-lookups';
 
-export type MovieDetailsTab = 'info' | 'cast' | 'videos';
-
-/** YouTube lookups of one details screen that may be on their way at once. */
-export const LOOKUPS_IN_FLIGHT = 4;
-/** YouTube lookups one movie's video list may cause in all; entries after these are not looked up. */
-export const LOOKUPS_PER_MOVIE = 50;
+const NO_CREDITS: MovieCredits = { cast: [], crew: [] };
 
 /** One movie on three tabs: its information and similar movies, its cast and crew, its trailers. */
 @Component({
@@ -85,132 +43,69 @@ export const LOOKUPS_PER_MOVIE = 50;
   styleUrl: './movie-details.page.scss',
   imports: [
     BackButtonComponent,
-    IonButton,
     IonButtons,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
-    IonCardTitle,
     IonContent,
     IonHeader,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    IonSegmentButton,
-    IonThumbnail,
     IonTitle,
     IonToolbar,
-    MovieComponent,
+    MovieCastComponent,
+    MovieInfoComponent,
+    MovieTabsComponent,
+    MovieVideosComponent,
     PagedListControlDirective,
+    PagedListEndComponent,
     RefresherComponent,
     RefresherContentComponent,
-    SegmentComponent,
-    DurationPipe,
-    ReleasedatePipe,
-    TmdbImageSizePipe,
-    YoutubeDurationPipe,
   ],
 })
-export class MovieDetailsPage implements OnInit, OnDestroy {
+export class MovieDetailsPage extends DetailsScreen {
   private readonly movieProvider = inject(MovieProvider);
   private readonly youtubeProvider = inject(YoutubeProvider);
-  private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
-  private readonly statusBar = inject(StatusBarService);
-  private readonly connectivity = inject(ConnectivityService);
   private readonly videoPlayer = inject(VideoPlayerService);
-  private readonly navigation = inject(NavigationService);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly movieId = input<number>();
+  protected readonly subjectId = this.movieId;
+  protected readonly statusBarColor = statusBarColorOf('MovieDetailsPage');
 
   _loading?: LoadingIndicator;
 
-  protected readonly isGiven = isGiven;
-  @ViewChild(IonInfiniteScroll) private infiniteScroll?: IonInfiniteScroll;
-
-  /**
-   * Similar movies: the counter is set to 1 at construction only, and there is no total before the
-   * first answer. Pages are only asked for once `initializePage` has found a movie id.
-   */
+  /** Similar movies: the counter is set to 1 at construction only; no total before the first answer. */
   protected readonly similar = new PagedList({
     request: (page) => this.movieProvider.getSimilarMovies(this.movieId() ?? 0, page),
     initialTotal: undefined,
     initializeResets: { counter: false, total: false },
     onFailure: (error) => this.errorHandler.handleError(error),
   });
-  /** What the latest run still waits for; a later run cancels it so no old answer lands in the new lists. */
-  private run = new Subscription();
-  private readonly refresher = new PullToRefresh();
+  private readonly requests = new RequestRun();
   // What the template shows, in signals: answers arrive outside any event of the screen.
   private readonly movieState = signal<MovieDetails | undefined>(undefined);
-  private readonly castState = signal<CastMember[]>([]);
-  private readonly crewState = signal<CrewMember[]>([]);
+  private readonly creditsState = signal<MovieCredits>(NO_CREDITS);
+  /** The trailers' cards, in the order their lookups answered. */
   private readonly videoState = signal<VideoInfo[]>([]);
-  private readonly tabState = signal<MovieDetailsTab>('info');
-
-  constructor() {
-    // The information icon is the menu's too, so it is in the first screen's code anyway.
-    addIcons({ informationCircle });
-    addSvgIcons({ people, videocam, thumbsUp, thumbsDown, eye, play });
-  }
-
-  ngOnInit(): void {
-    this.start();
-  }
-
-  ngOnDestroy(): void {
-    this._loading?.dismiss();
-  }
-
-  ionViewWillEnter(): void {
-    this.statusBar.setBackgroundColor('#006c62');
-  }
+  protected readonly tabState = signal<MovieDetailsTab>('info');
 
   get movie(): MovieDetails | undefined {
     return this.movieState();
   }
-  set movie(value: MovieDetails | undefined) {
-    this.movieState.set(value);
-  }
 
   get casts(): CastMember[] {
-    return this.castState();
-  }
-  set casts(value: CastMember[]) {
-    this.castState.set(value);
+    return this.creditsState().cast;
   }
 
   get crews(): CrewMember[] {
-    return this.crewState();
-  }
-  set crews(value: CrewMember[]) {
-    this.crewState.set(value);
+    return this.creditsState().crew;
   }
 
-  /** The trailers' cards, in the order their lookups answered. */
   get videos(): VideoInfo[] {
     return this.videoState();
-  }
-  set videos(value: VideoInfo[]) {
-    this.videoState.set(value);
   }
 
   get tab(): MovieDetailsTab {
     return this.tabState();
-  }
-  set tab(value: MovieDetailsTab) {
-    this.tabState.set(value);
-  }
-
-  /** False when the screen was opened by its address alone, with no movie to show. */
-  get hasMovieId(): boolean {
-    return this.movieId() !== undefined;
   }
 
   get similarMovies(): readonly MovieSummary[] {
@@ -231,20 +126,14 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
     return this.movie ? `${this.movie.title} : details` : '';
   }
 
-  /** The homepage as a link target, or undefined when it is not an http(s) address. */
-  get homepageLink(): string | undefined {
-    return this.movie ? webAddress(this.movie.homepage) : undefined;
-  }
-
-  initializePage(): void {
+  /** `then` runs once the run's indicator goes (a refresh waits for that). */
+  initializePage(then?: () => void): void {
     const movieId = this.movieId();
-    if (movieId === undefined) return;
-    this.run.unsubscribe();
-    this.run = new Subscription();
+    if (movieId === undefined) return then?.();
+    this.requests.restart();
     // A run that replaces an earlier one takes its indicator's place, so the earlier one goes now.
     this._loading?.dismiss();
-    this._loading = this.loadingService.create('Loading...');
-    this._loading.present();
+    this._loading = this.indicators.show('Loading...', then);
     this.similar.initialize();
     this.getMovieDetails(movieId);
     this.getSimilarMovies();
@@ -253,25 +142,21 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
   }
 
   /**
-   * Pull to refresh: the whole movie afresh, with its lists emptied first so nothing is listed twice.
-   * The details stay shown until new ones come. The refresher completes when the screen's indicator
-   * goes (the credits' answer or failure, or a details failure).
+   * Pull to refresh: the movie afresh, its lists emptied first so nothing is listed twice; the details
+   * stay shown until new ones come. The refresher completes as the screen's indicator goes.
    */
   refresh(event: RefresherEvent): void {
     this.refresher.pull(event, (done) => {
       this.similar.clear();
-      this.casts = [];
-      this.crews = [];
-      this.videos = [];
-      this.initializePage();
-      if (this._loading) this._loading = endingWith(this._loading, done);
-      else done();
+      this.creditsState.set(NO_CREDITS);
+      this.videoState.set([]);
+      this.initializePage(done);
     });
   }
 
   getMovieDetails(movieId: number): void {
-    this.send(this.movieProvider.getMovieDetails(movieId), {
-      next: (movie) => (this.movie = movie),
+    this.requests.send(this.movieProvider.getMovieDetails(movieId), {
+      next: (movie) => this.movieState.set(movie),
       error: () => {
         const toast = this.toastService.create('Error! Unable to load data.');
         this._loading?.dismiss();
@@ -285,15 +170,14 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
     this.similar.load(infiniteScroll);
   }
 
+  /** The credits' answer or failure takes the indicator down: nothing else would when only they fail. */
   getMovieCredits(movieId: number): void {
-    this.send(this.movieProvider.getMovieCredits(movieId), {
+    this.requests.send(this.movieProvider.getMovieCredits(movieId), {
       next: (credits) => {
-        this.casts = credits.cast;
-        this.crews = credits.crew;
+        this.creditsState.set(credits);
         this._loading?.dismiss();
       },
       error: (error: unknown) => {
-        // Nothing else would take the indicator down when only the credits fail.
         this._loading?.dismiss();
         this.errorHandler.handleError(error);
       },
@@ -301,8 +185,11 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
   }
 
   getVideos(movieId: number): void {
-    this.send(this.movieProvider.getVideos(movieId), {
-      next: (list) => this.lookUpVideos(list.results),
+    this.requests.send(this.movieProvider.getVideos(movieId), {
+      next: (list) =>
+        this.requests.send(lookUpVideos(this.youtubeProvider, this.errorHandler, list.results), {
+          next: (video) => this.videoState.update((videos) => [...videos, video]),
+        }),
       error: (error: unknown) => this.errorHandler.handleError(error),
     });
   }
@@ -311,26 +198,7 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
     this.similar.loadMore(event.target);
   }
 
-  selectTab(event: SegmentCustomEvent): void {
-    const value = event.detail.value;
-    if (value === 'info' || value === 'cast' || value === 'videos') this.tab = value;
-  }
-
-  /**
-   * Opened by its address alone the screen is the only one of the stack, and its back button, which
-   * otherwise pops the stack by itself, leads to the Upcoming root.
-   */
-  leaveLoneScreen(): void {
-    if (!this.hasMovieId) void this.navigation.setRoot('HomePage');
-  }
-
-  viewDetails(movieId: number): void {
-    void this.navigation.push('MovieDetailsPage', { movieId });
-  }
-
   viewPersonDetails(personId: number): void {
-    // A cast or crew row without a usable id (the decoder holds it as 0) opens nothing.
-    if (!isUsableId(personId)) return;
     void this.navigation.push('PersonDetailsPage', { personId });
   }
 
@@ -338,60 +206,11 @@ export class MovieDetailsPage implements OnInit, OnDestroy {
     this.videoPlayer.playYoutube(videoId);
   }
 
-  /** The card's picture, or undefined for a neutral box in its place (see `thumbnailAddress`). */
-  thumbnailOf(video: VideoInfo): string | undefined {
-    return thumbnailAddress(video.snippet.thumbnails.medium.url);
-  }
-
-  /** "Likes 12", or "Likes" alone when the count is not given. */
-  countLabel(name: string, count: string): string {
-    return isGiven(count) ? `${name} ${count}` : name;
-  }
-
-  private start(): void {
-    if (!this.hasMovieId) return;
-    this.initializePage();
-    this.connectivity.connected.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.reloadIfMissing());
-  }
-
-  private reloadIfMissing(): void {
-    const missing = !this.movie || this.casts.length === 0 || this.crews.length === 0 || this.videos.length === 0;
-    if (!missing) return;
-    // The run fetches both appended lists from their start again, so they start empty; a control
-    // that the old list had run to its end must serve the new one.
+  protected reloadIfMissing(): void {
+    if (this.movie && this.casts.length > 0 && this.crews.length > 0 && this.videos.length > 0) return;
+    // The run fetches both appended lists from their start again, so they start empty.
     this.similar.clear();
-    if (this.infiniteScroll) this.infiniteScroll.disabled = false;
-    this.videos = [];
+    this.videoState.set([]);
     this.initializePage();
-  }
-
-  /**
-   * One lookup per video of the list, in its order, but never more than `LOOKUPS_IN_FLIGHT` at once
-   * and never more than `LOOKUPS_PER_MOVIE` in all: each lookup spends quota of the YouTube key, and
-   * a list of thousands would otherwise leave in one burst. Each card is added when its lookup
-   * answers; a failed lookup is logged and leaves its turn to the next one.
-   */
-  private lookUpVideos(list: readonly MovieVideo[]): void {
-    const lookups = from(list.slice(0, LOOKUPS_PER_MOVIE)).pipe(
-      mergeMap(
-        (video) =>
-          this.youtubeProvider.getVideoInfoFromYoutube(video.key).pipe(
-            catchError((error: unknown) => {
-              this.errorHandler.handleError(error);
-              return EMPTY;
-            }),
-          ),
-        LOOKUPS_IN_FLIGHT,
-      ),
-    );
-    this.send(lookups, {
-      next: (info) => {
-        if (info.items.length > 0) this.videos = [...this.videos, info.items[0]];
-      },
-    });
-  }
-
-  private send<T>(request: Observable<T>, observer: Partial<Observer<T>>): void {
-    this.run.add(request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(observer));
   }
 }

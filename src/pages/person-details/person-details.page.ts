@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ErrorHandler, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { Component, ErrorHandler, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,20 +8,18 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavigationService } from '../../app/navigation.service';
 import { MovieComponent } from '../../components/movie/movie.component';
 import { ReleasedatePipe } from '../../pipes/releasedate/releasedate.pipe';
 import { TmdbImageSizePipe } from '../../pipes/tmdb-image-size/tmdb-image-size.pipe';
-import { ConnectivityService } from '../../platform/connectivity.service';
-import { StatusBarService } from '../../platform/status-bar.service';
 import { isGiven } from '../../providers/movie/given';
 import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { MovieSummary, Person } from '../../providers/movie/movie.records';
 import { BackButtonComponent } from '../common/back-button.component';
-import { LoadingIndicator, LoadingService } from '../common/loading.service';
-import { PullToRefresh, RefresherEvent } from '../common/refresh';
+import { DetailsScreen } from '../common/details-screen';
+import type { RefresherEvent } from '../common/refresh';
 import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
 import { ToastService } from '../common/toast.service';
+import { statusBarColorOf } from '../../app/screens';
 
 /** One person of the catalogue: portrait, dates, homepage, biography and filmography. */
 @Component({
@@ -45,22 +43,16 @@ import { ToastService } from '../common/toast.service';
     TmdbImageSizePipe,
   ],
 })
-export class PersonDetailsPage implements OnInit, OnDestroy {
+export class PersonDetailsPage extends DetailsScreen {
   private readonly movieProvider = inject(MovieProvider);
-  private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
-  private readonly statusBar = inject(StatusBarService);
-  private readonly connectivity = inject(ConnectivityService);
-  private readonly navigation = inject(NavigationService);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly personId = input<number>();
+  protected readonly subjectId = this.personId;
+  protected readonly statusBarColor = statusBarColorOf('PersonDetailsPage');
 
   protected readonly isGiven = isGiven;
-  /** Each details request owns one indicator; those still up go when the screen does. */
-  private readonly shownIndicators = new Set<LoadingIndicator>();
-  private readonly refresher = new PullToRefresh();
   // What the template shows, in signals: answers arrive outside any event of the screen.
   private readonly personState = signal<Person | undefined>(undefined);
   private readonly castState = signal<MovieSummary[]>([]);
@@ -96,26 +88,9 @@ export class PersonDetailsPage implements OnInit, OnDestroy {
     this.answeredState.set(value);
   }
 
-  ngOnInit(): void {
-    this.start();
-  }
-
-  ngOnDestroy(): void {
-    this.dismissAllIndicators();
-  }
-
-  ionViewWillEnter(): void {
-    this.statusBar.setBackgroundColor('#186caf');
-  }
-
   /** The filmography has answered with no movie at all. */
   get hasNoMovies(): boolean {
     return this.filmographyAnswered && this.moviesAsCast.length === 0 && this.moviesAsCrew.length === 0;
-  }
-
-  /** False when the screen was opened by its address alone, with no person to show. */
-  get hasPersonId(): boolean {
-    return this.personId() !== undefined;
   }
 
   initializePage(): void {
@@ -146,23 +121,19 @@ export class PersonDetailsPage implements OnInit, OnDestroy {
 
   /** `settled` runs once the answer or failure is in (a refresh waits for it). */
   getPersonDetails(personId: number, settled?: () => void): void {
-    const loading = this.loadingService.create('Loading...');
-    this.shownIndicators.add(loading);
-    loading.present();
+    const loading = this.indicators.show('Loading...', settled);
     this.movieProvider
       .getPersonDetails(personId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (person) => {
           this.person = person;
-          this.dismiss(loading);
-          settled?.();
+          loading.dismiss();
         },
         error: () => {
           const toast = this.toastService.create('Error! Unable to load data.');
-          this.dismiss(loading);
+          loading.dismiss();
           toast.show();
-          settled?.();
         },
       });
   }
@@ -181,35 +152,7 @@ export class PersonDetailsPage implements OnInit, OnDestroy {
       });
   }
 
-  /**
-   * Opened by its address alone the screen is the only one of the stack, and its back button, which
-   * otherwise pops the stack by itself, leads to the Upcoming root.
-   */
-  leaveLoneScreen(): void {
-    if (!this.hasPersonId) void this.navigation.setRoot('HomePage');
-  }
-
-  viewDetails(movieId: number): void {
-    void this.navigation.push('MovieDetailsPage', { movieId });
-  }
-
-  private start(): void {
-    if (!this.hasPersonId) return;
-    this.initializePage();
-    this.connectivity.connected.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.reloadIfMissing());
-  }
-
-  private reloadIfMissing(): void {
+  protected reloadIfMissing(): void {
     if (this.person === undefined) this.initializePage();
-  }
-
-  private dismiss(loading: LoadingIndicator): void {
-    loading.dismiss();
-    this.shownIndicators.delete(loading);
-  }
-
-  private dismissAllIndicators(): void {
-    for (const loading of this.shownIndicators) loading.dismiss();
-    this.shownIndicators.clear();
   }
 }

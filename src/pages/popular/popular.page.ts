@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 
+import { SCREENS, statusBarColorOf } from '../../app/screens';
 import { MOVIE_SECTION_IMPORTS, MovieSection, MovieSectionPage } from '../common/movie-section.page';
 import { InfiniteScrollControl } from '../common/paged-list';
 
@@ -12,8 +13,8 @@ import { InfiniteScrollControl } from '../common/paged-list';
 export class PopularPage extends MovieSectionPage {
   protected readonly section: MovieSection = {
     title: 'Popular movies',
-    color: 'popular',
-    statusBarColor: '#d4491d',
+    color: SCREENS.PopularPage.menu.color,
+    statusBarColor: statusBarColorOf('PopularPage'),
     loadingText: 'Please wait...',
     request: (movieProvider, page) => movieProvider.getPopularMovies(page),
   };

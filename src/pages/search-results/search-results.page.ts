@@ -15,12 +15,15 @@ import { StatusBarService } from '../../platform/status-bar.service';
 import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { MovieSummary } from '../../providers/movie/movie.records';
 import { BackButtonComponent } from '../common/back-button.component';
-import { LoadingIndicator, LoadingService } from '../common/loading.service';
+import type { LoadingIndicator } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
-import { PullToRefresh, RefresherEvent, endingWith } from '../common/refresh';
+import { PagedListEndComponent } from '../common/paged-list-end.component';
+import { PullToRefresh, RefresherEvent } from '../common/refresh';
 import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
+import { ScreenLoading } from '../common/screen-loading';
 import { ToastService } from '../common/toast.service';
+import { statusBarColorOf } from '../../app/screens';
 
 /** The movies whose title matches the text of a search, page by page. */
 @Component({
@@ -37,13 +40,13 @@ import { ToastService } from '../common/toast.service';
     IonToolbar,
     MovieComponent,
     PagedListControlDirective,
+    PagedListEndComponent,
     RefresherComponent,
     RefresherContentComponent,
   ],
 })
 export class SearchResultsPage implements OnInit {
   private readonly movieProvider = inject(MovieProvider);
-  private readonly loadingService = inject(LoadingService);
   private readonly toastService = inject(ToastService);
   private readonly statusBar = inject(StatusBarService);
   private readonly connectivity = inject(ConnectivityService);
@@ -64,11 +67,8 @@ export class SearchResultsPage implements OnInit {
   loading?: LoadingIndicator;
 
   private readonly refresher = new PullToRefresh();
+  private readonly indicators = new ScreenLoading();
   private readonly searched = signal<string | undefined>(undefined);
-
-  constructor() {
-    this.destroyRef.onDestroy(() => this.loading?.dismiss());
-  }
 
   /** The text the shown results were asked for. */
   get searchQuery(): string | undefined {
@@ -111,18 +111,18 @@ export class SearchResultsPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.statusBar.setBackgroundColor('#701c7f');
+    this.statusBar.setBackgroundColor(statusBarColorOf('SearchResultsPage'));
   }
 
   initializePage(): void {
-    this.loadFirstPage(this.loadingService.create('Please wait...'));
+    this.loadFirstPage(this.indicators.create('Please wait...'));
   }
 
   /** Pull to refresh: the search starts afresh from page 1, under the screen's own indicator. */
   refresh(event: RefresherEvent): void {
     this.refresher.pull(event, (done) => {
       this.paging.clear();
-      this.loadFirstPage(endingWith(this.loadingService.create('Please wait...'), done));
+      this.loadFirstPage(this.indicators.create('Please wait...', done));
     });
   }
 

@@ -1,14 +1,15 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { OpenModal } from '../../app/modal-presenter';
 import { StatusBarService } from '../../platform/status-bar.service';
 import { SearchForm, SearchService } from '../common/search';
 import { FakeStatusBar } from '../common/testing/screen-fakes';
 import { SearchformPage } from './searchform.page';
 
-class FakeModalController {
+class FakeOpenModal {
   readonly dismissals: unknown[][] = [];
   dismiss(...args: unknown[]): Promise<boolean> {
     this.dismissals.push(args);
@@ -27,13 +28,13 @@ class FakeSearch {
 }
 
 describe('SearchformPage', () => {
-  let modal: FakeModalController;
+  let modal: FakeOpenModal;
   let search: FakeSearch;
   let statusBar: FakeStatusBar;
   let fixture: ComponentFixture<SearchformPage>;
 
   beforeEach(async () => {
-    modal = new FakeModalController();
+    modal = new FakeOpenModal();
     statusBar = new FakeStatusBar();
     search = new FakeSearch();
     TestBed.configureTestingModule({
@@ -41,7 +42,7 @@ describe('SearchformPage', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
-        { provide: ModalController, useValue: modal },
+        { provide: OpenModal, useValue: modal },
         { provide: StatusBarService, useValue: statusBar },
         { provide: SearchService, useValue: search },
       ],

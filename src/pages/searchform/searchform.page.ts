@@ -9,12 +9,13 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import closeCircle from 'ionicons-svg/close-circle.svg' with { loader: 'text' };
 
+import { OpenModal } from '../../app/modal-presenter';
 import { addSvgIcons } from '../../app/svg-icons';
 import { StatusBarService } from '../../platform/status-bar.service';
 import { SearchForm, SearchService } from '../common/search';
+import { statusBarColorOf } from '../../app/screens';
 
 /**
  * The title search form, shown as a modal; it hands back `data`, or nothing when closed. Opened by
@@ -40,7 +41,7 @@ import { SearchForm, SearchService } from '../common/search';
 export class SearchformPage {
   private readonly statusBar = inject(StatusBarService);
   // Only a form shown as a modal has one: the navigation provides it with the modal.
-  private readonly modalController = inject(ModalController, { optional: true });
+  private readonly modal = inject(OpenModal, { optional: true });
   private readonly search = inject(SearchService);
 
   private readonly titleField = viewChild(IonInput);
@@ -54,7 +55,7 @@ export class SearchformPage {
   }
 
   ionViewWillEnter(): void {
-    this.statusBar.setBackgroundColor('#a81547');
+    this.statusBar.setBackgroundColor(statusBarColorOf('SearchformPage'));
   }
 
   ionViewDidEnter(): void {
@@ -71,7 +72,7 @@ export class SearchformPage {
     if (this.closing) return;
     this.closing = true;
     if (this.search.formShownAsModal) {
-      void this.modalController?.dismiss(value);
+      void this.modal?.dismiss(value);
     } else {
       void this.search.leaveSearchScreen(value).finally(() => (this.closing = false));
     }

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 
+import { SCREENS, statusBarColorOf } from '../../app/screens';
 import { MOVIE_SECTION_IMPORTS, MovieSection, MovieSectionPage } from '../common/movie-section.page';
 import { InfiniteScrollControl } from '../common/paged-list';
 
@@ -12,8 +13,8 @@ import { InfiniteScrollControl } from '../common/paged-list';
 export class TopRatedPage extends MovieSectionPage {
   protected readonly section: MovieSection = {
     title: 'Top rated movies',
-    color: 'toprated',
-    statusBarColor: '#008899',
+    color: SCREENS.TopRatedPage.menu.color,
+    statusBarColor: statusBarColorOf('TopRatedPage'),
     loadingText: 'Loading',
     request: (movieProvider, page) => movieProvider.getTopRatedMovies(page),
   };

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { decodeMovieDetails } from '../../providers/movie/decode';
+import { realAnswers } from '../../testing/real-answers';
+
 import { DurationPipe } from './duration.pipe';
 
 describe('DurationPipe', () => {
@@ -45,5 +48,11 @@ describe('DurationPipe', () => {
 
   it('still shows the largest time it holds in full', () => {
     expect(pipe.transform(Number.MAX_SAFE_INTEGER)).toBe('150119987579016h 31m');
+  });
+
+  it('shows the running time of every real movie answer in hours and minutes', () => {
+    const shown = realAnswers('movie-details-').map(([, answer]) => pipe.transform(decodeMovieDetails(answer).runtime));
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter((text) => !/^\d+h [1-5]?\dm$/.test(text))).toEqual([]);
   });
 });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { decodeMovieDetails, decodeMoviePage } from '../../providers/movie/decode';
+import { realAnswers } from '../../testing/real-answers';
+
 import { ReleasedatePipe } from './releasedate.pipe';
 
 describe('ReleasedatePipe', () => {
@@ -15,5 +18,18 @@ describe('ReleasedatePipe', () => {
     ['', 'N/A'],
   ])('shows %j as %s', (value, shown) => {
     expect(pipe.transform(value)).toBe(shown);
+  });
+
+  it('shows every release date of the real catalogue answers as DD-MM-YYYY, or N/A where there is none', () => {
+    const lists = ['movie-popular-', 'movie-top_rated-', 'movie-upcoming-', 'movie-similar-', 'search-movie-'];
+    const dates = [
+      ...lists.flatMap((prefix) => realAnswers(prefix)).flatMap(([, answer]) => decodeMoviePage(answer).results),
+      ...realAnswers('movie-details-').map(([, answer]) => decodeMovieDetails(answer)),
+    ].map((movie) => movie.release_date);
+    expect(dates.length).toBeGreaterThan(0);
+    const odd = dates.filter(
+      (date) => !/^\d{2}-\d{2}-\d{4}$/.test(pipe.transform(date)) && !(date === '' && pipe.transform(date) === 'N/A'),
+    );
+    expect(odd).toEqual([]);
   });
 });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { decodeVideoInfoList } from '../../providers/youtube/decode';
+import { realAnswers } from '../../testing/real-answers';
+
 import { YoutubeDurationPipe } from './youtube-duration.pipe';
 
 describe('YoutubeDurationPipe', () => {
@@ -52,5 +55,17 @@ describe('YoutubeDurationPipe', () => {
     ['seconds written with an exponent', 'PT1e400S'],
   ])('shows the empty text, not Infinity, NaN or an exponent, for %s', (_case, value) => {
     expect(pipe.transform(value)).toBe('');
+  });
+
+  it('shows every duration of the real video answers as a clock', () => {
+    const durations = realAnswers('youtube-videos-')
+      .flatMap(([, answer]) => decodeVideoInfoList(answer).items)
+      .map((item) => item.contentDetails.duration)
+      .filter((duration) => duration !== '');
+    expect(durations.length).toBeGreaterThan(0);
+    const notClocks = durations.filter(
+      (duration) => !/^(?:[1-9]\d*:[0-5]\d|[1-5]?\d):[0-5]\d$/.test(pipe.transform(duration)),
+    );
+    expect(notClocks).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
+import { realAnswers } from '../../testing/real-answers';
+import type { Decoder } from '../decode';
+import { type Form, NOT_OBJECT_ANSWERS, describeDecodingAnyAnswer, lostValues } from '../testing/record-forms';
 import {
-  Decoder,
   decodeCastMember,
   decodeCrewMember,
   decodeMovieCredits,
@@ -13,8 +14,6 @@ import {
   decodeMovieVideoList,
   decodePerson,
   decodePersonMovieCredits,
-  decodeVideoInfo,
-  decodeVideoInfoList,
 } from './decode';
 
 const emptySummary = {
@@ -24,13 +23,6 @@ const emptySummary = {
   release_date: '',
   character: '',
   job: '',
-};
-
-const emptyVideoInfo = {
-  id: '',
-  snippet: { title: '', thumbnails: { medium: { url: '' } } },
-  contentDetails: { duration: '' },
-  statistics: { likeCount: '', dislikeCount: '', viewCount: '' },
 };
 
 describe('record decoding', () => {
@@ -122,76 +114,15 @@ describe('record decoding', () => {
     expect(decodeMoviePage({ results: [{ id: 3 }, { id: 3 }] }).results).toHaveLength(2);
   });
 
-  it.each([
-    ['an array', []],
-    ['a number', 3],
-    ['a text', 'hello'],
-    ['null', null],
-  ])('decodes an answer that is %s to a record with nothing given', (_kind, answer) => {
+  it.each(NOT_OBJECT_ANSWERS)('decodes an answer that is %s to a record with nothing given', (_kind, answer) => {
     expect(decodeMovieCredits(answer)).toEqual({ cast: [], crew: [] });
-    expect(decodeVideoInfoList(answer)).toEqual({ items: [] });
   });
 
   it('reads only own keys, not an inherited or "__proto__" one', () => {
     const answer: unknown = JSON.parse('{"__proto__": {"title": "borrowed"}, "overview": "own"}');
     expect(decodeMovieDetails(answer)).toMatchObject({ title: '', overview: 'own' });
   });
-
-  it.each([
-    ['a text as it is', '1234', '1234'],
-    ['a text with grouping as it is', '1,234', '1,234'],
-    ['a number as its digits', 1234, '1234'],
-    ['zero as "0"', 0, '0'],
-    ['a large number without exponent', 1e21, '1000000000000000000000'],
-    ['a boolean as not given', true, ''],
-    ['null as not given', null, ''],
-  ])('holds a count given as %s', (_case, value, held) => {
-    const info = decodeVideoInfo({ statistics: { likeCount: value } });
-    expect(info.statistics.likeCount).toBe(held);
-  });
-
-  it('holds missing or malformed nested objects as objects with nothing given', () => {
-    expect(decodeVideoInfo({ id: 'abc' })).toEqual({ ...emptyVideoInfo, id: 'abc' });
-    expect(decodeVideoInfo({ snippet: 'x', contentDetails: [], statistics: null })).toEqual(emptyVideoInfo);
-    expect(decodeVideoInfo({ snippet: { title: 'T', thumbnails: { medium: null } } }).snippet).toEqual({
-      title: 'T',
-      thumbnails: { medium: { url: '' } },
-    });
-  });
-
-  it('decodes a full video lookup answer', () => {
-    const answer = {
-      kind: 'youtube#videoListResponse',
-      items: [
-        {
-          id: 'dQw4w9WgXcQ',
-          snippet: { title: 'Trailer', thumbnails: { medium: { url: 'https://i.example/m.jpg', width: 320 } } },
-          contentDetails: { duration: 'PT3M33S', definition: 'hd' },
-          statistics: { viewCount: '1000', likeCount: 20, favoriteCount: '0' },
-        },
-      ],
-    };
-    expect(decodeVideoInfoList(answer)).toEqual({
-      items: [
-        {
-          id: 'dQw4w9WgXcQ',
-          snippet: { title: 'Trailer', thumbnails: { medium: { url: 'https://i.example/m.jpg' } } },
-          contentDetails: { duration: 'PT3M33S' },
-          statistics: { likeCount: '20', dislikeCount: '', viewCount: '1000' },
-        },
-      ],
-    });
-  });
 });
-
-/*
- * The expected form of every record, written out independently of the decoders, so that the
- * property test checks what a record must look like and not how the decoder builds it.
- */
-type Kind = 'text' | 'integer' | 'id' | 'count' | { list: Form } | Form;
-interface Form {
-  readonly [key: string]: Kind;
-}
 
 const summaryForm: Form = {
   id: 'id',
@@ -201,13 +132,6 @@ const summaryForm: Form = {
   character: 'text',
   job: 'text',
 };
-const videoInfoForm: Form = {
-  id: 'text',
-  snippet: { title: 'text', thumbnails: { medium: { url: 'text' } } },
-  contentDetails: { duration: 'text' },
-  statistics: { likeCount: 'count', dislikeCount: 'count', viewCount: 'count' },
-};
-
 const records: [string, Decoder<unknown>, Form][] = [
   ['MoviePage', decodeMoviePage, { results: { list: summaryForm }, total_pages: 'integer' }],
   ['MovieSummary', decodeMovieSummary, summaryForm],
@@ -248,78 +172,35 @@ const records: [string, Decoder<unknown>, Form][] = [
   ['PersonMovieCredits', decodePersonMovieCredits, { cast: { list: summaryForm }, crew: { list: summaryForm } }],
   ['MovieVideo', decodeMovieVideo, { key: 'text' }],
   ['MovieVideoList', decodeMovieVideoList, { results: { list: { key: 'text' } } }],
-  ['VideoInfo', decodeVideoInfo, videoInfoForm],
-  ['VideoInfoList', decodeVideoInfoList, { items: { list: videoInfoForm } }],
 ];
 
-function isListKind(kind: Kind): kind is { list: Form } {
-  return typeof kind === 'object' && 'list' in kind && typeof kind['list'] === 'object';
-}
+describeDecodingAnyAnswer(records);
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+describe('real catalogue answers', () => {
+  const recordNamed = (name: string) => records.find(([named]) => named === name)!;
+  const kinds: [string, string][] = [
+    ['movie-popular-', 'MoviePage'],
+    ['movie-top_rated-', 'MoviePage'],
+    ['movie-upcoming-', 'MoviePage'],
+    ['movie-similar-', 'MoviePage'],
+    ['search-movie-', 'MoviePage'],
+    ['movie-details-', 'MovieDetails'],
+    ['movie-credits-', 'MovieCredits'],
+    ['movie-videos-', 'MovieVideoList'],
+    ['person-details-', 'Person'],
+    ['person-movie_credits-', 'PersonMovieCredits'],
+  ];
+  const answers = kinds.map(([prefix, name]) => [prefix, recordNamed(name), realAnswers(prefix)] as const);
 
-function isWellFormed(value: unknown, form: Form): boolean {
-  if (!isPlainObject(value)) {
-    return false;
-  }
-  const keys = Object.keys(value).sort();
-  if (keys.join() !== Object.keys(form).sort().join()) {
-    return false;
-  }
-  return keys.every((key) => hasKind(value[key], form[key]));
-}
+  it.each(answers.map(([prefix, , found]) => [prefix, found.length]))('of every kind are there: %s', (_p, count) => {
+    expect(count).toBeGreaterThan(0);
+  });
 
-function hasKind(value: unknown, kind: Kind): boolean {
-  if (kind === 'text' || kind === 'count') {
-    return typeof value === 'string';
-  }
-  if (kind === 'integer') {
-    return Number.isSafeInteger(value);
-  }
-  if (kind === 'id') {
-    return value === 0 || (Number.isSafeInteger(value) && (value as number) > 0);
-  }
-  if (isListKind(kind)) {
-    return Array.isArray(value) && value.every((element) => isWellFormed(element, kind.list));
-  }
-  return isWellFormed(value, kind);
-}
-
-/** Answers shaped like the record, each listed key present or not, with any JSON value or a right one. */
-function answerLike(form: Form): fc.Arbitrary<unknown> {
-  const fields: Record<string, fc.Arbitrary<unknown>> = {};
-  for (const [key, kind] of Object.entries(form)) {
-    fields[key] = fc.oneof(fc.jsonValue(), valueOf(kind));
-  }
-  return fc.record(fields, { requiredKeys: [] });
-}
-
-function valueOf(kind: Kind): fc.Arbitrary<unknown> {
-  if (kind === 'text') {
-    return fc.string();
-  }
-  if (kind === 'integer' || kind === 'id') {
-    return fc.oneof(fc.integer(), fc.double());
-  }
-  if (kind === 'count') {
-    return fc.oneof(fc.string(), fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }));
-  }
-  if (isListKind(kind)) {
-    return fc.array(fc.oneof(fc.jsonValue(), answerLike(kind.list)), { maxLength: 4 });
-  }
-  return answerLike(kind);
-}
-
-describe('decoding any JSON answer', () => {
-  it.each(records)('never throws and always gives a well-formed %s', (_name, decode, form) => {
-    fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), answerLike(form)), (answer) => {
-        // Through JSON text, as the answers arrive: -0, undefined and doubles become what a parser gives.
-        const parsed: unknown = JSON.parse(JSON.stringify(answer) ?? 'null');
-        expect(isWellFormed(decode(parsed), form)).toBe(true);
-      }),
-    );
+  it.each(
+    answers.flatMap(([, [name, decode, form], found]) =>
+      found.map(([file, answer]) => [file, name, decode, form, answer] as const),
+    ),
+  )('%s, decoded as %s, keeps every value it was sent', (_file, _name, decode, form, answer) => {
+    expect(lostValues(answer, decode(answer), form)).toEqual([]);
   });
 });

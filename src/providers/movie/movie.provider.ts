@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 
 import { APP_SETTINGS } from '../../settings/settings';
 import { getRecord } from '../catalogue-request';
+import type { Decoder } from '../decode';
 import { encodeQueryValue } from '../query-encoding';
 import {
   catalogueAddress,
@@ -16,7 +17,6 @@ import {
   upcomingMoviesAddress,
 } from './movie-addresses';
 import {
-  Decoder,
   decodeMovieCredits,
   decodeMovieDetails,
   decodeMoviePage,

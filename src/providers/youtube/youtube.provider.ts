@@ -4,8 +4,8 @@ import { Observable } from 'rxjs';
 
 import { APP_SETTINGS } from '../../settings/settings';
 import { getRecord } from '../catalogue-request';
-import { decodeVideoInfoList } from '../movie/decode';
 import { encodeQueryValue } from '../query-encoding';
+import { decodeVideoInfoList } from './decode';
 import type { VideoInfoList } from './video.records';
 
 /** Looks up one YouTube video's title, picture, duration and counts. */
