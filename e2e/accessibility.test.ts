@@ -3,7 +3,15 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { AppPage, TestApp, startTestApp, visibleScreen, visibleTitle, waitForNoLoading } from './support/app';
-import { catalogueOf, chooseTab, movieRows, openFullMovieFromUpcoming, waitForDetails } from './support/details';
+import {
+  catalogueOf,
+  chooseTab,
+  movieRows,
+  openFullMovieFromUpcoming,
+  openSearchForm,
+  searchPopularWord,
+  waitForDetails,
+} from './support/details';
 import { LOOKS } from './support/browser';
 import { appFaults, expectNoSecretsShown, openMenu } from './support/guards';
 
@@ -140,21 +148,12 @@ describe.each(CASES)(
 
     it('the search form, then the search results', async () => {
       const { page } = opened;
-      await visibleScreen(page).getByRole('button', { name: 'Search', exact: true }).click();
-      const form = page.locator('ion-modal');
-      await form.locator('ion-input input').waitFor();
+      const form = await openSearchForm(page);
       await expectNamed(form, [['button', 'Close']]);
       await expectAccessible(page, form);
       expect(await form.getByRole('textbox', { name: 'Movie Title' }).count()).toBe(1);
 
-      const word = catalogueOf(app.catalogue.today).popular(1).results[0]!.title!.split(' ')[0]!;
-      await form.locator('ion-input input').fill(word);
-      await form.getByRole('button', { name: 'Search', exact: true }).click();
-      await visibleTitle(page)
-        .filter({ hasText: `Search: ${word}` })
-        .waitFor();
-      await waitForNoLoading(page);
-      await movieRows(page).first().waitFor();
+      await searchPopularWord(page, form, catalogueOf(app.catalogue.today));
       await expectNamed(visibleScreen(page), [['button', 'Back']]);
       await expectAccessible(page, visibleScreen(page));
     });

@@ -4,7 +4,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { AppPage, TestApp, startTestApp, visibleScreen, visibleTitle, waitForNoLoading } from './support/app';
 import { LOOKS } from './support/browser';
-import { catalogueOf, chooseTab, movieRows, openFullMovieFromUpcoming, waitForDetails } from './support/details';
+import {
+  catalogueOf,
+  chooseTab,
+  movieRows,
+  openFullMovieFromUpcoming,
+  openSearchForm,
+  searchPopularWord,
+  waitForDetails,
+} from './support/details';
 import { appFaults, openMenu } from './support/guards';
 
 // The system's text size at 200 %: Ionic sizes its text from the root font size, which the web view
@@ -159,18 +167,9 @@ describe.each(LOOKS)('text at 200 % in the $look look', ({ phone }) => {
 
   it('the search form and its results', async () => {
     const { page } = opened;
-    await visibleScreen(page).getByRole('button', { name: 'Search', exact: true }).click();
-    const form = page.locator('ion-modal');
-    await form.locator('ion-input input').waitFor();
+    const form = await openSearchForm(page);
     await expectUsable(page, 'the search form');
-    const word = catalogueOf(app.catalogue.today).popular(1).results[0]!.title!.split(' ')[0]!;
-    await form.locator('ion-input input').fill(word);
-    await form.getByRole('button', { name: 'Search', exact: true }).click();
-    await visibleTitle(page)
-      .filter({ hasText: `Search: ${word}` })
-      .waitFor();
-    await waitForNoLoading(page);
-    await movieRows(page).first().waitFor();
+    await searchPopularWord(page, form, catalogueOf(app.catalogue.today));
     await expectUsable(page, 'the search results');
   });
 
