@@ -3,7 +3,16 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { AppPage, TestApp, startTestApp, visibleScreen, visibleTitle, waitForNoLoading } from './support/app';
-import { catalogueOf, chooseTab, movieRows, openFullMovieFromUpcoming, waitForDetails } from './support/details';
+import {
+  catalogueOf,
+  chooseTab,
+  movieRows,
+  openFullMovieFromUpcoming,
+  openSearchForm,
+  searchPopularWord,
+  waitForDetails,
+} from './support/details';
+import { LOOKS } from './support/browser';
 import { appFaults, expectNoSecretsShown, openMenu } from './support/guards';
 
 /** The serious and critical axe violations of what is on screen now, one line per offending element. */
@@ -64,141 +73,140 @@ async function expectNamed(scope: Locator, controls: [role: 'button' | 'tab', na
   }
 }
 
-// Every screen is checked with the system set to light and again set to dark.
-describe.each(['light', 'dark'] as const)('accessibility, screen by screen, in the %s scheme', (colorScheme) => {
-  let app: TestApp;
-  let opened: AppPage;
+// Every screen is checked in both of Ionic's looks, each with the system set to light and to dark.
+const CASES = LOOKS.flatMap(({ look, phone }) =>
+  (['light', 'dark'] as const).map((colorScheme) => ({ look, phone, colorScheme })),
+);
 
-  beforeAll(async () => {
-    app = await startTestApp();
-    opened = await app.open('', { device: { colorScheme } });
-    await visibleTitle(opened.page).filter({ hasText: 'Upcoming movies' }).waitFor();
-    await waitForNoLoading(opened.page);
-  });
+describe.each(CASES)(
+  'accessibility, screen by screen, in the $look look and the $colorScheme scheme',
+  ({ look, phone, colorScheme }) => {
+    let app: TestApp;
+    let opened: AppPage;
 
-  afterAll(async () => {
-    await app?.close();
-  });
+    beforeAll(async () => {
+      app = await startTestApp();
+      opened = await app.open('', { device: { ...phone, colorScheme } });
+      await visibleTitle(opened.page).filter({ hasText: 'Upcoming movies' }).waitFor();
+      await waitForNoLoading(opened.page);
+    });
 
-  it('shows the scheme it was asked for', async () => {
-    const dark = await opened.page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
-    expect(dark).toBe(colorScheme === 'dark');
-  });
+    afterAll(async () => {
+      await app?.close();
+    });
 
-  // One user's path through the app: each step leaves the screen the next one starts from.
-  it('the Upcoming screen, on both segments', async () => {
-    const { page } = opened;
-    await movieRows(page).first().waitFor();
-    await expectNamed(visibleScreen(page), [
-      ['button', 'Open menu'],
-      ['button', 'Search'],
-      ['tab', 'Bollywood'],
-      ['tab', 'Hollywood'],
-    ]);
-    await expectAccessible(page, visibleScreen(page));
-    await chooseTab(page, 'Hollywood');
-    await movieRows(page).first().waitFor();
-    await expectAccessible(page, visibleScreen(page));
-  });
+    it('shows the look and the scheme it was asked for', async () => {
+      const dark = await opened.page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+      expect(dark).toBe(colorScheme === 'dark');
+      expect(await opened.page.locator('html').getAttribute('mode')).toBe(look);
+    });
 
-  it('the open side menu', async () => {
-    const { page } = opened;
-    await openMenu(page);
-    const menu = page.locator('ion-menu');
-    await expectNamed(menu, [
-      ['button', 'Upcoming'],
-      ['button', 'Popular'],
-      ['button', 'Top Rated'],
-      ['button', 'About'],
-    ]);
-    await expectAccessible(page, menu);
-  });
+    // One user's path through the app: each step leaves the screen the next one starts from.
+    it('the Upcoming screen, on both segments', async () => {
+      const { page } = opened;
+      await movieRows(page).first().waitFor();
+      await expectNamed(visibleScreen(page), [
+        ['button', 'Open menu'],
+        ['button', 'Search'],
+        ['tab', 'Bollywood'],
+        ['tab', 'Hollywood'],
+      ]);
+      await expectAccessible(page, visibleScreen(page));
+      await chooseTab(page, 'Hollywood');
+      await movieRows(page).first().waitFor();
+      await expectAccessible(page, visibleScreen(page));
+    });
 
-  it.each([
-    ['About', 'About'],
-    ['Top Rated', 'Top rated movies'],
-    ['Popular', 'Popular movies'],
-  ])('the %s screen', async (entry, title) => {
-    const { page } = opened;
-    if (!(await page.locator('ion-menu.show-menu').count())) await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: entry }).click();
-    await visibleTitle(page).filter({ hasText: title }).waitFor();
-    await waitForNoLoading(page);
-    if (entry !== 'About') await movieRows(page).first().waitFor();
-    await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
-    await expectNamed(visibleScreen(page), [['button', 'Open menu']]);
-    await expectAccessible(page, visibleScreen(page));
-  });
+    it('the open side menu', async () => {
+      const { page } = opened;
+      await openMenu(page);
+      const menu = page.locator('ion-menu');
+      await expectNamed(menu, [
+        ['button', 'Upcoming'],
+        ['button', 'Popular'],
+        ['button', 'Top Rated'],
+        ['button', 'About'],
+      ]);
+      await expectAccessible(page, menu);
+    });
 
-  it('the search form, then the search results', async () => {
-    const { page } = opened;
-    await visibleScreen(page).getByRole('button', { name: 'Search', exact: true }).click();
-    const form = page.locator('ion-modal');
-    await form.locator('ion-input input').waitFor();
-    await expectNamed(form, [['button', 'Close']]);
-    await expectAccessible(page, form);
-    expect(await form.getByRole('textbox', { name: 'Movie Title' }).count()).toBe(1);
+    it.each([
+      ['About', 'About'],
+      ['Top Rated', 'Top rated movies'],
+      ['Popular', 'Popular movies'],
+    ])('the %s screen', async (entry, title) => {
+      const { page } = opened;
+      if (!(await page.locator('ion-menu.show-menu').count())) await openMenu(page);
+      await page.locator('ion-menu ion-item', { hasText: entry }).click();
+      await visibleTitle(page).filter({ hasText: title }).waitFor();
+      await waitForNoLoading(page);
+      if (entry !== 'About') await movieRows(page).first().waitFor();
+      await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+      await expectNamed(visibleScreen(page), [['button', 'Open menu']]);
+      await expectAccessible(page, visibleScreen(page));
+    });
 
-    const word = catalogueOf(app.catalogue.today).popular(1).results[0]!.title!.split(' ')[0]!;
-    await form.locator('ion-input input').fill(word);
-    await form.getByRole('button', { name: 'Search', exact: true }).click();
-    await visibleTitle(page)
-      .filter({ hasText: `Search: ${word}` })
-      .waitFor();
-    await waitForNoLoading(page);
-    await movieRows(page).first().waitFor();
-    await expectNamed(visibleScreen(page), [['button', 'Back']]);
-    await expectAccessible(page, visibleScreen(page));
-  });
+    it('the search form, then the search results', async () => {
+      const { page } = opened;
+      const form = await openSearchForm(page);
+      await expectNamed(form, [['button', 'Close']]);
+      await expectAccessible(page, form);
+      expect(await form.getByRole('textbox', { name: 'Movie Title' }).count()).toBe(1);
 
-  it('the movie details screen, on each of its three tabs', async () => {
-    const { page } = opened;
-    await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
-    await visibleTitle(page).filter({ hasText: 'Popular movies' }).waitFor();
-    await page.locator('ion-menu-button').last().click();
-    await page.locator('ion-menu ion-item', { hasText: 'Upcoming' }).click();
-    await visibleTitle(page).filter({ hasText: 'Upcoming movies' }).waitFor();
-    await waitForNoLoading(page);
-    await openFullMovieFromUpcoming(page, catalogueOf(app.catalogue.today));
+      await searchPopularWord(page, form, catalogueOf(app.catalogue.today));
+      await expectNamed(visibleScreen(page), [['button', 'Back']]);
+      await expectAccessible(page, visibleScreen(page));
+    });
 
-    const screen = visibleScreen(page);
-    await expectNamed(screen, [
-      ['button', 'Back'],
-      ['tab', 'Information'],
-      ['tab', 'Cast and crew'],
-      ['tab', 'Videos'],
-    ]);
-    await movieRows(page).first().waitFor();
-    await expectAccessible(page, screen);
+    it('the movie details screen, on each of its three tabs', async () => {
+      const { page } = opened;
+      await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
+      await visibleTitle(page).filter({ hasText: 'Popular movies' }).waitFor();
+      await page.locator('ion-menu-button').last().click();
+      await page.locator('ion-menu ion-item', { hasText: 'Upcoming' }).click();
+      await visibleTitle(page).filter({ hasText: 'Upcoming movies' }).waitFor();
+      await waitForNoLoading(page);
+      await openFullMovieFromUpcoming(page, catalogueOf(app.catalogue.today));
 
-    await chooseTab(page, 'Cast and crew');
-    await screen.locator('.cast ion-item').first().waitFor();
-    await expectAccessible(page, screen);
+      const screen = visibleScreen(page);
+      await expectNamed(screen, [
+        ['button', 'Back'],
+        ['tab', 'Information'],
+        ['tab', 'Cast and crew'],
+        ['tab', 'Videos'],
+      ]);
+      await movieRows(page).first().waitFor();
+      await expectAccessible(page, screen);
 
-    await chooseTab(page, 'Videos');
-    await screen.locator('ion-card').first().waitFor();
-    await expectNamed(screen, [
-      ['button', /^Likes( \d+)?$/],
-      ['button', /^Dislikes( \d+)?$/],
-      ['button', /^Views( \d+)?$/],
-      ['button', 'Play'],
-    ]);
-    await expectAccessible(page, screen);
-  });
+      await chooseTab(page, 'Cast and crew');
+      await screen.locator('.cast ion-item').first().waitFor();
+      await expectAccessible(page, screen);
 
-  it('the person details screen', async () => {
-    const { page } = opened;
-    const screen = visibleScreen(page);
-    await chooseTab(page, 'Cast and crew');
-    await screen.locator('.cast ion-item').first().click();
-    await page.locator('ion-nav > page-person-details:not(.ion-page-hidden)').waitFor();
-    await waitForDetails(page, '');
-    await visibleScreen(page).locator('.portrait img').waitFor();
-    await expectNamed(visibleScreen(page), [['button', 'Back']]);
-    await expectAccessible(page, visibleScreen(page));
-  });
+      await chooseTab(page, 'Videos');
+      await screen.locator('ion-card').first().waitFor();
+      await expectNamed(screen, [
+        ['button', /^Likes( \d+)?$/],
+        ['button', /^Dislikes( \d+)?$/],
+        ['button', /^Views( \d+)?$/],
+        ['button', 'Play'],
+      ]);
+      await expectAccessible(page, screen);
+    });
 
-  it('raised no error on the way', () => {
-    expect(appFaults(opened)).toEqual([]);
-  });
-});
+    it('the person details screen', async () => {
+      const { page } = opened;
+      const screen = visibleScreen(page);
+      await chooseTab(page, 'Cast and crew');
+      await screen.locator('.cast ion-item').first().click();
+      await page.locator('ion-nav > page-person-details:not(.ion-page-hidden)').waitFor();
+      await waitForDetails(page, '');
+      await visibleScreen(page).locator('.portrait img').waitFor();
+      await expectNamed(visibleScreen(page), [['button', 'Back']]);
+      await expectAccessible(page, visibleScreen(page));
+    });
+
+    it('raised no error on the way', () => {
+      expect(appFaults(opened)).toEqual([]);
+    });
+  },
+);

@@ -1,9 +1,11 @@
 import { AppPage, TestApp, startTestApp, visibleScreen, visibleTitle, waitForNoLoading } from './support/app';
 import { catalogueOf, chooseTab, openFullMovieFromUpcoming } from './support/details';
-import { deviceCalls, emulateDevice, statusBarColors } from './support/device';
+import { IPHONE, PHONE } from './support/browser';
+import { DevicePlatform, deviceCalls, emulateDevice, statusBarColors } from './support/device';
 import { openMenu } from './support/guards';
 
-// The packaged Android app: the device services are a recording stand-in (support/device.ts).
+// The packaged Android and iOS apps: the device services are a recording stand-in
+// (support/device.ts), and each runs on its own phone, so Ionic draws that platform's look.
 
 let app: TestApp;
 
@@ -15,10 +17,27 @@ afterAll(async () => {
   await app?.close();
 });
 
-const openOnDevice = (address = ''): Promise<AppPage> =>
-  app.open(address, { prepare: (context) => emulateDevice(context) });
+const PLATFORMS = [
+  { platform: 'android', name: 'Android', device: PHONE, adUnit: () => app.settings.interstitialAdUnitAndroid },
+  // iOS has no ad unit of its own: the preparation asks for the empty one.
+  { platform: 'ios', name: 'iOS', device: IPHONE, adUnit: () => '' },
+] satisfies { platform: DevicePlatform; name: string; device: object; adUnit: () => string }[];
 
-describe('on a device', () => {
+describe.each(PLATFORMS)('on a device, as the packaged $name app', ({ platform, device, adUnit }) => {
+  const openOnDevice = (address = ''): Promise<AppPage> =>
+    app.open(address, { device, prepare: (context) => emulateDevice(context, { platform }) });
+
+  it('runs on its platform, in its look', async () => {
+    const { page } = await openOnDevice();
+    await visibleTitle(page).filter({ hasText: 'Upcoming movies' }).waitFor();
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform(),
+      ),
+    ).toBe(platform);
+    expect(await page.locator('html').getAttribute('mode')).toBe(platform === 'ios' ? 'ios' : 'md');
+  });
+
   it('each screen colours the status bar when it is shown, and again when the user comes back to it', async () => {
     const { page } = await openOnDevice();
     // The ready step and the Upcoming screen's on-enter hook each set the Upcoming colour.
@@ -40,13 +59,13 @@ describe('on a device', () => {
     await expect.poll(() => statusBarColors(page)).toEqual(['#a81547', '#a81547', '#d4491d', '#006c62', '#d4491d']);
   });
 
-  it('hides the splash screen once and prepares the Android interstitial', async () => {
+  it('hides the splash screen once and prepares the interstitial of its platform', async () => {
     const { page, logs } = await openOnDevice();
     await expect
       .poll(async () => (await deviceCalls(page, 'AdMob')).map((call) => [call.method, call.options]))
       .toEqual([
         ['initialize', {}],
-        ['prepareInterstitial', { adId: app.settings.interstitialAdUnitAndroid }],
+        ['prepareInterstitial', { adId: adUnit() }],
       ]);
     expect((await deviceCalls(page, 'SplashScreen')).map((call) => call.method)).toEqual(['hide']);
     expect(logs()).not.toContain('AdMob not supported in browser');

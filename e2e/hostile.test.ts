@@ -248,9 +248,14 @@ describe('hostile answers', () => {
       .poll(() => movieRows(page).first().locator('h2').textContent(), { timeout: 60_000 })
       .toBe(listed[0]!.title);
     await waitForNoLoading(page);
+    // Rows differ in height (a long title wraps), and the list counts a row not drawn yet at the mean
+    // height of those drawn: the room of that many rows is that many mean rows.
     const [listHeight, rowHeight] = await visibleScreen(page)
       .locator('movie .movie-list')
-      .evaluate((list) => [list.getBoundingClientRect().height, list.querySelector('.movie-row')!.clientHeight]);
+      .evaluate((list) => {
+        const rows = Array.from(list.querySelectorAll('.movie-row'), (row) => row.getBoundingClientRect().height);
+        return [list.getBoundingClientRect().height, rows.reduce((sum, height) => sum + height, 0) / rows.length];
+      });
     expect(Math.round(listHeight / rowHeight!)).toBe(HOSTILE_POPULAR_FIRST_PAGE);
     await visibleScreen(page)
       .locator('ion-content')

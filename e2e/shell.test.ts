@@ -1,5 +1,6 @@
 import { Page } from 'playwright-core';
 import { AppPage, COMMITTED_SETTINGS, TestApp, startTestApp, visibleScreen, visibleTitle } from './support/app';
+import { LOOKS } from './support/browser';
 
 let app: TestApp;
 
@@ -117,9 +118,10 @@ describe('a menu row tapped as the menu slides in', () => {
   });
 });
 
-describe('a pushed screen', () => {
+// Ionic's swipe-back gesture exists only in its iOS look: there the swipe below is the one that would pop.
+describe.each(LOOKS)('a pushed screen, in the $look look', ({ phone }) => {
   it('keeps the section of the screen beneath it highlighted, and shows a back button instead of the menu button', async () => {
-    const { page } = await app.open();
+    const { page } = await app.open('', { device: phone });
     await visibleTitle(page).waitFor();
     await openMenu(page);
     await menuRow(page, 'Popular').click();
@@ -134,7 +136,9 @@ describe('a pushed screen', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/movie-details');
 
     // A swipe from the left edge does not pop the screen: the main stack has no swipe-back gesture,
-    // so the swipe goes to the side menu instead, which opens.
+    // so the swipe goes to the side menu instead, which opens. The swipe starts once the screen has
+    // slid in: while a screen moves, no stack would take a swipe for going back.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.mouse.move(2, 400);
     await page.mouse.down();
     for (let x = 20; x <= 360; x += 20) await page.mouse.move(x, 400);

@@ -78,3 +78,23 @@ export async function waitForDetails(page: Page, title: string): Promise<void> {
   await visibleTitle(page).filter({ hasText: title }).waitFor();
   await waitForNoLoading(page);
 }
+
+/** Opens the search form from the visible screen's search button; resolves with the form once its field is up. */
+export async function openSearchForm(page: Page): Promise<Locator> {
+  await visibleScreen(page).getByRole('button', { name: 'Search', exact: true }).click();
+  const form = page.locator('ion-modal');
+  await form.locator('ion-input input').waitFor();
+  return form;
+}
+
+/** Searches the open form for the first word of the first popular title, and waits for the first results. */
+export async function searchPopularWord(page: Page, form: Locator, catalogue: Catalogue): Promise<void> {
+  const word = catalogue.popular(1).results[0]!.title!.split(' ')[0]!;
+  await form.locator('ion-input input').fill(word);
+  await form.getByRole('button', { name: 'Search', exact: true }).click();
+  await visibleTitle(page)
+    .filter({ hasText: `Search: ${word}` })
+    .waitFor();
+  await waitForNoLoading(page);
+  await movieRows(page).first().waitFor();
+}

@@ -3,7 +3,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 /**
  * A stand-in for the native side of a Capacitor app, installed before the app's scripts run.
  *
- * Capacitor decides it runs on a device from `window.androidBridge`, and sends every call of a
+ * Capacitor decides it runs on a device, and on which, from `window.androidBridge` (Android) or
+ * `window.webkit.messageHandlers.bridge` (iOS), and sends every call of a
  * plugin that the native side announces in `Capacitor.PluginHeaders` through
  * `Capacitor.nativePromise` / `Capacitor.nativeCallback`. Here those record each call and answer
  * it from a small table, so a test sees exactly what the app asked of the status bar, the e-mail
@@ -16,7 +17,11 @@ export interface DeviceCall {
   options: Record<string, unknown>;
 }
 
+export type DevicePlatform = 'android' | 'ios';
+
 export interface DeviceOptions {
+  /** The packaged app's platform; Android unless given. */
+  platform?: DevicePlatform;
   /** Answers by "Plugin.method"; every other call answers `{}`. */
   answers?: Record<string, unknown>;
 }
@@ -38,18 +43,21 @@ export const DEVICE_ANSWERS: Record<string, unknown> = {
 };
 
 interface InstallArgs {
+  platform: DevicePlatform;
   plugins: Record<string, string[]>;
   answers: Record<string, unknown>;
 }
 
-function install({ plugins, answers }: InstallArgs): void {
+function install({ platform, plugins, answers }: InstallArgs): void {
   const calls: DeviceCall[] = [];
   const listeners: { plugin: string; event: string; callback: (data: unknown) => void }[] = [];
   let nextId = 1;
   const record = (plugin: string, method: string, options: unknown) =>
     calls.push({ plugin, method, options: JSON.parse(JSON.stringify(options ?? {})) as Record<string, unknown> });
   const win = window as unknown as Record<string, unknown>;
-  win['androidBridge'] = { postMessage: () => undefined };
+  const bridge = { postMessage: () => undefined };
+  if (platform === 'ios') win['webkit'] = { messageHandlers: { bridge } };
+  else win['androidBridge'] = bridge;
   win['__device'] = {
     calls,
     /** Raises a plugin event, as the native side does (for instance Network "networkStatusChange"). */
@@ -79,9 +87,13 @@ function install({ plugins, answers }: InstallArgs): void {
   };
 }
 
-/** Makes every page of the context run as the packaged Android app. */
+/** Makes every page of the context run as the packaged app, on Android unless `options.platform` says iOS. */
 export async function emulateDevice(context: BrowserContext, options: DeviceOptions = {}): Promise<void> {
-  await context.addInitScript(install, { plugins: PLUGINS, answers: { ...DEVICE_ANSWERS, ...options.answers } });
+  await context.addInitScript(install, {
+    platform: options.platform ?? 'android',
+    plugins: PLUGINS,
+    answers: { ...DEVICE_ANSWERS, ...options.answers },
+  });
 }
 
 /** The device calls the app made so far, in order; only those of `plugin` when it is given. */

@@ -5,14 +5,15 @@ import { join } from 'node:path';
 import { Capabilities, WebDriver } from 'selenium-webdriver';
 import { Executor, HttpClient } from 'selenium-webdriver/http';
 
+import { IPHONE_USER_AGENT } from './browser';
+
 /**
  * WebKit, the engine of every iOS web view, as Debian ships it: WebKitGTK's MiniBrowser, driven
  * over W3C WebDriver by WebKitWebDriver, drawing on an Xvfb display of its own.
  */
 
-/** Safari on an iPhone: Ionic reads "iPhone" from the user agent and draws its iOS look. */
-export const IPHONE_USER_AGENT =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
+// Safari on an iPhone: Ionic reads "iPhone" from the user agent and draws its iOS look.
+export { IPHONE_USER_AGENT } from './browser';
 
 /** MiniBrowser's window does not get narrower than this; the height is a phone's. */
 export const WEBKIT_WINDOW = { width: 447, height: 844 };
