@@ -1,6 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideAppIonic } from './testing/ionic';
 import { HardwareBackService } from '../platform/hardware-back.service';
 import { PlatformInfoService } from '../platform/platform-info.service';
 import { SplashScreenService } from '../platform/splash-screen.service';
@@ -32,7 +32,7 @@ function setUp() {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular(),
+      provideAppIonic(),
       { provide: PlatformInfoService, useValue: { ready: () => ready } },
       {
         provide: StatusBarService,

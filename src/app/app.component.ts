@@ -7,21 +7,17 @@ import {
   inject,
   signal,
 } from '@angular/core';
-// Each Ionic piece from its own entry point: the package root re-exports every component, and the
-// bundler would then load at start-up the ones that only the lazily loaded screens use.
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { addIcons } from 'ionicons';
-import { film, informationCircle, ribbon, star } from 'ionicons/icons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import film from 'ionicons-svg/film.svg' with { loader: 'text' };
+import informationCircle from 'ionicons-svg/information-circle.svg' with { loader: 'text' };
+import ribbon from 'ionicons-svg/ribbon.svg' with { loader: 'text' };
+import star from 'ionicons-svg/star.svg' with { loader: 'text' };
 import { HomePage } from '../pages/home/home.page';
 import { LoadingService } from '../pages/common/loading.service';
 import { ToastService } from '../pages/common/toast.service';
@@ -31,22 +27,24 @@ import { SplashScreenService } from '../platform/splash-screen.service';
 import { StatusBarService } from '../platform/status-bar.service';
 import { whenIdle } from './idle';
 import { InterstitialAdService } from './interstitial-ad.service';
+import { defineElements, elementsDefinedLater } from './ionic-elements';
 import { LaterCode } from './later-code';
 import { MENU_ENTRIES, MENU_ICON_COLORS, MenuEntry, SECTION_COLORS } from './menu';
-import { NavComponent } from './nav.component';
+import { NavDirective } from './nav.directive';
 import { NavigationService } from './navigation.service';
 import { ScreenName, statusBarColorOf } from './screens';
+import { addSvgIcons } from './svg-icons';
 
 /** The longest the app's later code waits for the first screen to have what it waits for. */
 const LATER_CODE_LIMIT_MS = 2000;
 
-/**
- * The Ionic elements the app draws at start, used as Ionic's own custom elements: Ionic's Angular
- * wrappers would each be one more component for Angular to create before the first screen. Their
- * attributes are the ones Ionic reads, in kebab-case (`content-id`). The menu's sections, drawn
- * later, keep the wrappers, whose code comes with them.
- */
-const defineElements = [defineApp, defineContent, defineHeader, defineMenu, defineTitle, defineToolbar];
+/** The menu's rows: drawn with the app's later code, or as the menu opens if that comes first. */
+const defineMenuRows = elementsDefinedLater(
+  () => import('@ionic/core/components/ion-item.js'),
+  () => import('@ionic/core/components/ion-label.js'),
+  () => import('@ionic/core/components/ion-list.js'),
+  () => import('@ionic/core/components/ion-menu-toggle.js'),
+);
 
 /** The root component: the side menu beside the main navigation stack. */
 @Component({
@@ -54,7 +52,7 @@ const defineElements = [defineApp, defineContent, defineHeader, defineMenu, defi
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, NavComponent],
+  imports: [NavDirective],
 })
 export class MyApp implements AfterViewInit {
   private readonly platform = inject(PlatformInfoService);
@@ -68,7 +66,7 @@ export class MyApp implements AfterViewInit {
   private readonly loading = inject(LoadingService);
   private readonly laterCode = inject(LaterCode);
 
-  @ViewChild(NavComponent, { static: true }) nav!: NavComponent;
+  @ViewChild(NavDirective, { static: true }) nav!: NavDirective;
 
   /** The root screen at start; `undefined` when the address names a registered screen instead. */
   readonly rootPage: typeof HomePage | undefined;
@@ -81,18 +79,16 @@ export class MyApp implements AfterViewInit {
   private readonly addressedScreen = this.navigation.screenForAddress(location.hash);
   /** Set after the platform's promise and the navigation's steps, so it is a signal. */
   private readonly selected = signal<ScreenName | undefined>(undefined);
-  /** True from the first time the menu starts to open. */
-  protected readonly menuOpening = signal(false);
   /** True while the menu slides in: from `ionWillOpen` to `ionDidOpen` (or `ionDidClose`). */
   private menuSlidingIn = false;
   /** A row was tapped while the menu slid in: the menu closes once it is open. */
   private closeOnceOpen = false;
-  /** True once the app's later code may come: the menu's sections are drawn then. */
-  protected readonly laterCodeDue = signal(false);
+  /** True once the elements of the menu's rows are defined: the rows are drawn then. */
+  protected readonly menuRowsDefined = signal(false);
 
   constructor() {
-    for (const define of defineElements) define();
-    addIcons({ film, star, ribbon, informationCircle });
+    defineElements(defineApp, defineContent, defineHeader, defineIcon, defineMenu, defineTitle, defineToolbar);
+    addSvgIcons({ film, star, ribbon, informationCircle });
     this.rootPage = this.addressedScreen ? undefined : HomePage;
     this.laterCode.whenDue(() => this.prefetchLaterCode());
     this.initializeApp();
@@ -146,7 +142,7 @@ export class MyApp implements AfterViewInit {
   }
 
   menuWillOpen(): void {
-    this.menuOpening.set(true);
+    this.drawMenuRows();
     this.menuSlidingIn = true;
   }
 
@@ -203,9 +199,17 @@ export class MyApp implements AfterViewInit {
    * or tap on a movie does not wait for it (nor fail for it when the network is gone by then).
    */
   private prefetchLaterCode(): void {
-    this.laterCodeDue.set(true);
+    this.drawMenuRows();
     this.toasts.prefetch();
     this.navigation.prefetch(['MovieDetailsPage']);
+  }
+
+  /** Fetches the elements of the menu's rows, then draws them; a failed fetch is tried again as the menu opens. */
+  private drawMenuRows(): void {
+    defineMenuRows().then(
+      () => this.menuRowsDefined.set(true),
+      () => undefined,
+    );
   }
 
   private async goBack(): Promise<void> {

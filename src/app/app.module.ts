@@ -6,7 +6,7 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { AppErrorHandler } from './app-error-handler';
-import { provideIonic } from './ionic.providers';
+import { IONIC_CONFIG, provideIonic } from './ionic.providers';
 import { EarlyAnswers } from './early-answers';
 import { EARLY_ANSWERS, earlyAnswersInterceptor } from './early-answers.interceptor';
 import { APP_SETTINGS, AppSettings } from '../settings/settings';
@@ -27,7 +27,7 @@ export const AppModule = {
         provideBrowserGlobalErrorListeners(),
         provideHttpClient(withInterceptors([earlyAnswersInterceptor])),
         { provide: EARLY_ANSWERS, useValue: early },
-        provideIonic({ useSetInputAPI: true }),
+        provideIonic(IONIC_CONFIG),
         { provide: APP_SETTINGS, useValue: settings },
         { provide: ErrorHandler, useClass: AppErrorHandler },
         { provide: REGISTERED_SCREENS, useValue: SCREEN_REGISTRY },

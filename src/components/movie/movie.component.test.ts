@@ -1,8 +1,8 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { provideAppIonic } from '../../app/testing/ionic';
 import { APP_SETTINGS } from '../../settings/settings';
 import type { MovieSummary } from '../../providers/movie/movie.records';
 import { TEST_SETTINGS } from '../../providers/testing/test-settings';
@@ -31,7 +31,7 @@ describe('MovieComponent', () => {
       imports: [HostComponent],
       providers: [
         provideZonelessChangeDetection(),
-        provideIonicAngular(),
+        provideAppIonic(),
         { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
       ],
     });
@@ -203,7 +203,7 @@ describe('MovieComponent on a long list', () => {
       imports: [HostComponent],
       providers: [
         provideZonelessChangeDetection(),
-        provideIonicAngular(),
+        provideAppIonic(),
         { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
         { provide: LIST_GEOMETRY, useValue: layout },
       ],

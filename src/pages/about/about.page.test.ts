@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideAppIonic } from '../../app/testing/ionic';
 import { APP_SETTINGS } from '../../settings/settings';
 import { TEST_SETTINGS } from '../../providers/testing/test-settings';
 import { AppInfoService } from '../../platform/app-info.service';
@@ -21,7 +21,7 @@ function setUp(packaged: boolean) {
   const statusBar = { setBackgroundColor: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular(),
+      provideAppIonic(),
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
       { provide: PlatformInfoService, useValue: { isPackagedApp: () => packaged } },
       {

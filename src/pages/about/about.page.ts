@@ -1,11 +1,7 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { SCREEN_FRAME, defineElements } from '../../app/ionic-elements';
 import { APP_SETTINGS } from '../../settings/settings';
 import { AppInfoService } from '../../platform/app-info.service';
 import { EmailComposerService } from '../../platform/email-composer.service';
@@ -17,7 +13,7 @@ import { statusBarColorOf } from '../../app/screens';
   selector: 'page-about',
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AboutPage implements OnInit {
   private readonly statusBar = inject(StatusBarService);
@@ -29,6 +25,10 @@ export class AboutPage implements OnInit {
   // The device answers these lookups later, outside any event of the screen.
   private readonly appNameState = signal<string | undefined>(undefined);
   private readonly versionState = signal<string | undefined>(undefined);
+
+  constructor() {
+    defineElements(...SCREEN_FRAME, defineButton, defineMenuButton);
+  }
 
   get appName(): string | undefined {
     return this.appNameState();

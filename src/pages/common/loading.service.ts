@@ -1,6 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { loadingController, type LoadingOptions } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+
+import { defineElements } from '../../app/ionic-elements';
 
 /** A loading indicator that may be presented and dismissed in any order; dismissing twice is harmless. */
 export interface LoadingIndicator {
@@ -21,7 +23,7 @@ export interface LoadingOverlays {
 export const LOADING_OVERLAYS = new InjectionToken<LoadingOverlays>('LoadingOverlays', {
   providedIn: 'root',
   factory: () => {
-    defineCustomElement();
+    defineElements(defineLoading);
     return loadingController;
   },
 });

@@ -1,8 +1,8 @@
 import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { provideAppIonic } from '../../app/testing/ionic';
 import { APP_SETTINGS } from '../../settings/settings';
 import { TEST_SETTINGS } from '../../providers/testing/test-settings';
 import { PopularPage } from '../popular/popular.page';
@@ -36,7 +36,7 @@ describe.each(TWINS)('%s', (_name, screen, operation, title, color, statusBarCol
       imports: [screen],
       providers: [
         provideZonelessChangeDetection(),
-        provideIonicAngular(),
+        provideAppIonic(),
         { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
         ...provideScreenFakes(fakes),
       ],
@@ -78,8 +78,8 @@ describe.each(TWINS)('%s', (_name, screen, operation, title, color, statusBarCol
     expect(toolbar.color).toBe(color);
     expect(element().querySelector('ion-title')?.textContent?.trim()).toBe(title);
     expect(fakes.statusBar.colors).toEqual([statusBarColor]);
-    const content = element().querySelector('ion-infinite-scroll-content');
-    expect(content?.getAttribute('loadingSpinner') ?? content?.getAttribute('loadingspinner')).toBe('bubbles');
+    const content = element().querySelector('ion-infinite-scroll-content') as HTMLIonInfiniteScrollContentElement;
+    expect(content.loadingSpinner).toBe('bubbles');
   });
 
   it('on a load-more at page 2 of 500, raises the counter at once and asks for page 3 100 ms later', () => {

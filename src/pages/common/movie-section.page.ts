@@ -1,20 +1,14 @@
-import { DestroyRef, Directive, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, DestroyRef, Directive, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import search from 'ionicons-svg/search.svg' with { loader: 'text' };
 import { Observable } from 'rxjs';
 
+import { LOAD_MORE, SCREEN_FRAME, defineElements } from '../../app/ionic-elements';
 import { NavigationService } from '../../app/navigation.service';
+import { addSvgIcons } from '../../app/svg-icons';
 import { MovieComponent } from '../../components/movie/movie.component';
 import { ConnectivityService } from '../../platform/connectivity.service';
 import { StatusBarService } from '../../platform/status-bar.service';
@@ -25,7 +19,7 @@ import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from './paged-l
 import { PagedListControlDirective } from './paged-list-control.directive';
 import { PagedListEndComponent } from './paged-list-end.component';
 import { PullToRefresh, RefresherEvent } from './refresh';
-import { RefresherComponent, RefresherContentComponent } from './refresher.component';
+import { RefresherDirective } from './refresher.directive';
 import { ScreenLoading } from './screen-loading';
 import { SearchService } from './search';
 import { ToastService } from './toast.service';
@@ -40,24 +34,14 @@ export interface MovieSection {
   request: (movieProvider: MovieProvider, page: number) => Observable<MoviePage>;
 }
 
-/** The pieces the shared template uses. */
+/** The pieces the shared template uses: the components and directives, and Ionic's elements. */
 export const MOVIE_SECTION_IMPORTS = [
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
   MovieComponent,
   PagedListControlDirective,
   PagedListEndComponent,
-  RefresherComponent,
-  RefresherContentComponent,
+  RefresherDirective,
 ];
+export const MOVIE_SECTION_SCHEMAS = [CUSTOM_ELEMENTS_SCHEMA];
 
 /**
  * A section screen listing one catalogue ranking page by page: a new load-more waits 100 ms, every
@@ -89,7 +73,8 @@ export abstract class MovieSectionPage implements OnInit {
   loading?: LoadingIndicator;
 
   constructor() {
-    addIcons({ search });
+    defineElements(...SCREEN_FRAME, ...LOAD_MORE, defineButton, defineIcon, defineMenuButton);
+    addSvgIcons({ search });
   }
 
   get movies(): MovieSummary[] {

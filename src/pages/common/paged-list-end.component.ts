@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 
+import { defineElements } from '../../app/ionic-elements';
 import { PagedList } from './paged-list';
 
 /**
@@ -41,6 +42,6 @@ export class PagedListEndComponent {
   readonly emptyText = input<string>();
 
   constructor() {
-    defineButton();
+    defineElements(defineButton);
   }
 }

@@ -1,7 +1,14 @@
 import { Injectable } from '@angular/core';
 import { toastController } from '@ionic/core/components';
 
-import { loadOnce } from '../../app/load-once';
+import { elementsDefinedLater } from '../../app/ionic-elements';
+
+/**
+ * Ionic's toast element is not part of the first screen's code: it comes with the first toast or
+ * the prefetch, and Ionic's own overlay controller then shows it. After a failed fetch the next
+ * toast tries again.
+ */
+const defineToast = elementsDefinedLater(() => import('@ionic/core/components/ion-toast.js'));
 
 /** A toast with a fixed message and an "Ok" close button; it stays until the user closes it. */
 export interface Toast {
@@ -40,15 +47,7 @@ export class ToastService {
     this.toasts().catch(() => undefined);
   }
 
-  /**
-   * Ionic's toast element is not part of the first screen's code: it comes with the first toast or
-   * the prefetch, and Ionic's own overlay controller then shows it. After a failed fetch the next
-   * toast tries again.
-   */
-  private readonly toasts = loadOnce(() =>
-    import('@ionic/core/components/ion-toast.js').then(({ defineCustomElement }) => {
-      defineCustomElement();
-      return toastController;
-    }),
-  );
+  private toasts(): Promise<typeof toastController> {
+    return defineToast().then(() => toastController);
+  }
 }

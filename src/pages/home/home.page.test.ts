@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { provideAppIonic } from '../../app/testing/ionic';
 import { APP_SETTINGS } from '../../settings/settings';
 import { TEST_SETTINGS } from '../../providers/testing/test-settings';
 import {
@@ -35,7 +35,7 @@ describe('HomePage', () => {
       imports: [HomePage],
       providers: [
         provideZonelessChangeDetection(),
-        provideIonicAngular(),
+        provideAppIonic(),
         { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
         ...provideScreenFakes(fakes),
       ],

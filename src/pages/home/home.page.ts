@@ -12,21 +12,14 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { search } from 'ionicons/icons';
+import search from 'ionicons-svg/search.svg' with { loader: 'text' };
 
+import { LOAD_MORE, SCREEN_FRAME, SEGMENTS, defineElements } from '../../app/ionic-elements';
 import { NavigationService } from '../../app/navigation.service';
+import { addSvgIcons } from '../../app/svg-icons';
 import { MovieComponent } from '../../components/movie/movie.component';
 import { ConnectivityService } from '../../platform/connectivity.service';
 import { StatusBarService } from '../../platform/status-bar.service';
@@ -37,10 +30,9 @@ import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
 import { PagedListEndComponent } from '../common/paged-list-end.component';
 import { PullToRefresh, RefresherEvent } from '../common/refresh';
-import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
+import { RefresherDirective } from '../common/refresher.directive';
 import { ScreenLoading } from '../common/screen-loading';
 import { SearchService } from '../common/search';
-import { SegmentComponent } from '../common/segment.component';
 import { Toast, ToastService } from '../common/toast.service';
 import { INDIAN_REGION } from './regions';
 import { todayOrLaterFilter } from './today-or-later';
@@ -48,42 +40,13 @@ import { statusBarColorOf } from '../../app/screens';
 
 export type FilmCategory = 'bollywood' | 'hollywood';
 
-/**
- * The Ionic elements of the screen, used as Ionic's own custom elements rather than through Ionic's
- * Angular wrappers: every start waits for this screen, and each wrapper is one more component for
- * Angular to create (a view, an injector, its property proxies) in front of the element it wraps.
- * The elements take the same properties and events either way; their attributes are the ones Ionic
- * reads, in kebab-case (`loading-text`), where the wrappers took camelCase inputs.
- */
-const defineElements = [
-  defineButton,
-  defineButtons,
-  defineContent,
-  defineHeader,
-  defineIcon,
-  defineInfiniteScroll,
-  defineInfiniteScrollContent,
-  defineLabel,
-  defineMenuButton,
-  defineSegmentButton,
-  defineTitle,
-  defineToolbar,
-];
-
 /** The upcoming movies, Indian and world-wide, each from today on. */
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [
-    MovieComponent,
-    PagedListControlDirective,
-    PagedListEndComponent,
-    RefresherComponent,
-    RefresherContentComponent,
-    SegmentComponent,
-  ],
+  imports: [MovieComponent, PagedListControlDirective, PagedListEndComponent, RefresherDirective],
 })
 export class HomePage implements OnInit, AfterViewInit {
   private readonly movieProvider = inject(MovieProvider);
@@ -125,8 +88,8 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly category = signal<FilmCategory>('bollywood');
 
   constructor() {
-    for (const define of defineElements) define();
-    addIcons({ search });
+    defineElements(...SCREEN_FRAME, ...LOAD_MORE, ...SEGMENTS, defineButton, defineIcon, defineLabel, defineMenuButton);
+    addSvgIcons({ search });
     this.destroyRef.onDestroy(() => this.placeKeeper?.disconnect());
   }
 

@@ -1,7 +1,7 @@
 import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideAppIonic } from '../../app/testing/ionic';
 import { NavigationService } from '../../app/navigation.service';
 import { APP_SETTINGS } from '../../settings/settings';
 import { ConnectivityService } from '../../platform/connectivity.service';
@@ -67,7 +67,7 @@ describe('MovieDetailsPage', () => {
       imports: [MovieDetailsPage],
       providers: [
         provideZonelessChangeDetection(),
-        provideIonicAngular(),
+        provideAppIonic(),
         { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
         { provide: MovieProvider, useValue: catalogue },
         { provide: YoutubeProvider, useValue: youtube },
@@ -229,9 +229,9 @@ describe('MovieDetailsPage', () => {
       expect(text('movie h2')).toEqual(['Se7en', 'Memento']);
       const last = screen().querySelector('ion-content')?.lastElementChild;
       expect(last?.tagName).toBe('ION-INFINITE-SCROLL');
-      const spinner = last?.querySelector('ion-infinite-scroll-content');
-      expect(spinner?.getAttribute('loadingspinner')).toBe('bubbles');
-      expect(spinner?.getAttribute('loadingtext')).toBe('Loading more data...');
+      const spinner = last?.querySelector('ion-infinite-scroll-content') as HTMLIonInfiniteScrollContentElement;
+      expect(spinner.loadingSpinner).toBe('bubbles');
+      expect(spinner.loadingText).toBe('Loading more data...');
     });
 
     it('shows "Duration: N/A" alone for a movie with nothing given, with no poster, heading or placeholder', async () => {

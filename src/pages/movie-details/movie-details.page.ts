@@ -1,11 +1,6 @@
-import { Component, ErrorHandler, inject, input, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, inject, input, signal } from '@angular/core';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { LOAD_MORE, SCREEN_FRAME, defineElements } from '../../app/ionic-elements';
 import { VideoPlayerService } from '../../platform/video-player.service';
 import { MovieProvider } from '../../providers/movie/movie.provider';
 import type {
@@ -17,14 +12,13 @@ import type {
 } from '../../providers/movie/movie.records';
 import type { VideoInfo } from '../../providers/youtube/video.records';
 import { YoutubeProvider } from '../../providers/youtube/youtube.provider';
-import { BackButtonComponent } from '../common/back-button.component';
 import { DetailsScreen } from '../common/details-screen';
 import type { LoadingIndicator } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
 import { PagedListEndComponent } from '../common/paged-list-end.component';
 import type { RefresherEvent } from '../common/refresh';
-import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
+import { RefresherDirective } from '../common/refresher.directive';
 import { RequestRun } from '../common/request-run';
 import { ToastService } from '../common/toast.service';
 import { statusBarColorOf } from '../../app/screens';
@@ -41,23 +35,15 @@ const NO_CREDITS: MovieCredits = { cast: [], crew: [] };
   selector: 'page-movie-details',
   templateUrl: './movie-details.page.html',
   styleUrl: './movie-details.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    BackButtonComponent,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonTitle,
-    IonToolbar,
     MovieCastComponent,
     MovieInfoComponent,
     MovieTabsComponent,
     MovieVideosComponent,
     PagedListControlDirective,
     PagedListEndComponent,
-    RefresherComponent,
-    RefresherContentComponent,
+    RefresherDirective,
   ],
 })
 export class MovieDetailsPage extends DetailsScreen {
@@ -87,6 +73,11 @@ export class MovieDetailsPage extends DetailsScreen {
   /** The trailers' cards, in the order their lookups answered. */
   private readonly videoState = signal<VideoInfo[]>([]);
   protected readonly tabState = signal<MovieDetailsTab>('info');
+
+  constructor() {
+    super();
+    defineElements(...SCREEN_FRAME, ...LOAD_MORE, defineBackButton);
+  }
 
   get movie(): MovieDetails | undefined {
     return this.movieState();

@@ -1,7 +1,8 @@
-import { Component, computed, input, output } from '@angular/core';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, input, output } from '@angular/core';
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 
+import { defineElements } from '../../app/ionic-elements';
 import { MovieComponent } from '../../components/movie/movie.component';
 import { DurationPipe } from '../../pipes/duration/duration.pipe';
 import { ReleasedatePipe } from '../../pipes/releasedate/releasedate.pipe';
@@ -19,7 +20,8 @@ import { webAddress } from './web-address';
   selector: 'movie-info',
   templateUrl: './movie-info.component.html',
   styleUrl: './movie-info.component.scss',
-  imports: [IonListHeader, IonThumbnail, MovieComponent, DurationPipe, ReleasedatePipe, TmdbImageSizePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [MovieComponent, DurationPipe, ReleasedatePipe, TmdbImageSizePipe],
 })
 export class MovieInfoComponent {
   readonly movie = input.required<MovieDetails>();
@@ -31,4 +33,8 @@ export class MovieInfoComponent {
 
   /** The homepage as a link target, or undefined when it is not an http(s) address. */
   protected readonly homepageLink = computed(() => webAddress(this.movie().homepage));
+
+  constructor() {
+    defineElements(defineListHeader, defineThumbnail);
+  }
 }

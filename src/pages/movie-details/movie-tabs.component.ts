@@ -1,14 +1,12 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import type { SegmentCustomEvent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import type { SegmentCustomEvent } from '@ionic/core/components';
+import informationCircle from 'ionicons-svg/information-circle.svg' with { loader: 'text' };
 import people from 'ionicons-svg/people.svg' with { loader: 'text' };
 import videocam from 'ionicons-svg/videocam.svg' with { loader: 'text' };
-import { informationCircle } from 'ionicons/icons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
+import { SEGMENTS, defineElements } from '../../app/ionic-elements';
 import { addSvgIcons } from '../../app/svg-icons';
-import { SegmentComponent } from '../common/segment.component';
 
 export type MovieDetailsTab = 'info' | 'cast' | 'videos';
 
@@ -18,7 +16,7 @@ export type MovieDetailsTab = 'info' | 'cast' | 'videos';
   templateUrl: './movie-tabs.component.html',
   styleUrl: './movie-tabs.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, IonSegmentButton, SegmentComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MovieTabsComponent {
   readonly tab = input.required<MovieDetailsTab>();
@@ -26,9 +24,9 @@ export class MovieTabsComponent {
   readonly tabChange = output<MovieDetailsTab>();
 
   constructor() {
-    // The information icon is the menu's too, so it is in the first screen's code anyway.
-    addIcons({ informationCircle });
-    addSvgIcons({ people, videocam });
+    defineElements(...SEGMENTS, defineIcon);
+    // The information icon is the menu's too: its markup comes with the first screen's code.
+    addSvgIcons({ informationCircle, people, videocam });
   }
 
   protected select(event: SegmentCustomEvent): void {

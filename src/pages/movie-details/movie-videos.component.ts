@@ -1,15 +1,16 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import eye from 'ionicons-svg/eye.svg' with { loader: 'text' };
 import play from 'ionicons-svg/play.svg' with { loader: 'text' };
 import thumbsDown from 'ionicons-svg/thumbs-down.svg' with { loader: 'text' };
 import thumbsUp from 'ionicons-svg/thumbs-up.svg' with { loader: 'text' };
 
+import { defineElements } from '../../app/ionic-elements';
 import { addSvgIcons } from '../../app/svg-icons';
 import { YoutubeDurationPipe } from '../../pipes/youtube-duration/youtube-duration.pipe';
 import { isGiven } from '../../providers/movie/given';
@@ -22,7 +23,8 @@ import { thumbnailAddress } from './thumbnail-address';
   templateUrl: './movie-videos.component.html',
   styleUrl: './movie-videos.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, YoutubeDurationPipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [YoutubeDurationPipe],
 })
 export class MovieVideosComponent {
   readonly videos = input.required<readonly VideoInfo[]>();
@@ -32,6 +34,7 @@ export class MovieVideosComponent {
   protected readonly isGiven = isGiven;
 
   constructor() {
+    defineElements(defineButton, defineCard, defineCardContent, defineCardHeader, defineCardTitle, defineIcon);
     addSvgIcons({ thumbsUp, thumbsDown, eye, play });
   }
 

@@ -1,7 +1,7 @@
 import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideAppIonic } from '../../app/testing/ionic';
 import { NavigationService } from '../../app/navigation.service';
 import { APP_SETTINGS } from '../../settings/settings';
 import { ConnectivityService } from '../../platform/connectivity.service';
@@ -51,7 +51,7 @@ describe('PersonDetailsPage', () => {
       imports: [PersonDetailsPage],
       providers: [
         provideZonelessChangeDetection(),
-        provideIonicAngular(),
+        provideAppIonic(),
         { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
         { provide: MovieProvider, useValue: catalogue },
         { provide: LoadingService, useValue: loading },

@@ -1,23 +1,19 @@
-import { Component, ErrorHandler, inject, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ErrorHandler, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
+import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
+import { SCREEN_FRAME, defineElements } from '../../app/ionic-elements';
 import { MovieComponent } from '../../components/movie/movie.component';
 import { ReleasedatePipe } from '../../pipes/releasedate/releasedate.pipe';
 import { TmdbImageSizePipe } from '../../pipes/tmdb-image-size/tmdb-image-size.pipe';
 import { isGiven } from '../../providers/movie/given';
 import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { MovieSummary, Person } from '../../providers/movie/movie.records';
-import { BackButtonComponent } from '../common/back-button.component';
 import { DetailsScreen } from '../common/details-screen';
 import type { RefresherEvent } from '../common/refresh';
-import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
+import { RefresherDirective } from '../common/refresher.directive';
 import { ToastService } from '../common/toast.service';
 import { statusBarColorOf } from '../../app/screens';
 
@@ -26,22 +22,8 @@ import { statusBarColorOf } from '../../app/screens';
   selector: 'page-person-details',
   templateUrl: './person-details.page.html',
   styleUrl: './person-details.page.scss',
-  imports: [
-    BackButtonComponent,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonListHeader,
-    IonText,
-    IonThumbnail,
-    IonTitle,
-    IonToolbar,
-    MovieComponent,
-    RefresherComponent,
-    RefresherContentComponent,
-    ReleasedatePipe,
-    TmdbImageSizePipe,
-  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [MovieComponent, RefresherDirective, ReleasedatePipe, TmdbImageSizePipe],
 })
 export class PersonDetailsPage extends DetailsScreen {
   private readonly movieProvider = inject(MovieProvider);
@@ -58,6 +40,11 @@ export class PersonDetailsPage extends DetailsScreen {
   private readonly castState = signal<MovieSummary[]>([]);
   private readonly crewState = signal<MovieSummary[]>([]);
   private readonly answeredState = signal(false);
+
+  constructor() {
+    super();
+    defineElements(...SCREEN_FRAME, defineBackButton, defineListHeader, defineText, defineThumbnail);
+  }
 
   get person(): Person | undefined {
     return this.personState();

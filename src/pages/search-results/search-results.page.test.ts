@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { provideAppIonic } from '../../app/testing/ionic';
 import { APP_SETTINGS } from '../../settings/settings';
 import { TEST_SETTINGS } from '../../providers/testing/test-settings';
 import {
@@ -28,7 +28,7 @@ describe('SearchResultsPage', () => {
       imports: [SearchResultsPage],
       providers: [
         provideZonelessChangeDetection(),
-        provideIonicAngular(),
+        provideAppIonic(),
         { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
         ...provideScreenFakes(fakes),
       ],

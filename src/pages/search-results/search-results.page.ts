@@ -1,26 +1,20 @@
-import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 
+import { LOAD_MORE, SCREEN_FRAME, defineElements } from '../../app/ionic-elements';
 import { NavigationService } from '../../app/navigation.service';
 import { MovieComponent } from '../../components/movie/movie.component';
 import { ConnectivityService } from '../../platform/connectivity.service';
 import { StatusBarService } from '../../platform/status-bar.service';
 import { MovieProvider } from '../../providers/movie/movie.provider';
 import type { MovieSummary } from '../../providers/movie/movie.records';
-import { BackButtonComponent } from '../common/back-button.component';
 import type { LoadingIndicator } from '../common/loading.service';
 import { InfiniteScrollControl, InfiniteScrollEvent, PagedList } from '../common/paged-list';
 import { PagedListControlDirective } from '../common/paged-list-control.directive';
 import { PagedListEndComponent } from '../common/paged-list-end.component';
 import { PullToRefresh, RefresherEvent } from '../common/refresh';
-import { RefresherComponent, RefresherContentComponent } from '../common/refresher.component';
+import { RefresherDirective } from '../common/refresher.directive';
 import { ScreenLoading } from '../common/screen-loading';
 import { ToastService } from '../common/toast.service';
 import { statusBarColorOf } from '../../app/screens';
@@ -29,21 +23,8 @@ import { statusBarColorOf } from '../../app/screens';
 @Component({
   selector: 'page-search-results',
   templateUrl: './search-results.page.html',
-  imports: [
-    BackButtonComponent,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonTitle,
-    IonToolbar,
-    MovieComponent,
-    PagedListControlDirective,
-    PagedListEndComponent,
-    RefresherComponent,
-    RefresherContentComponent,
-  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [MovieComponent, PagedListControlDirective, PagedListEndComponent, RefresherDirective],
 })
 export class SearchResultsPage implements OnInit {
   private readonly movieProvider = inject(MovieProvider);
@@ -69,6 +50,10 @@ export class SearchResultsPage implements OnInit {
   private readonly refresher = new PullToRefresh();
   private readonly indicators = new ScreenLoading();
   private readonly searched = signal<string | undefined>(undefined);
+
+  constructor() {
+    defineElements(...SCREEN_FRAME, ...LOAD_MORE, defineBackButton);
+  }
 
   /** The text the shown results were asked for. */
   get searchQuery(): string | undefined {

@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { provideAppIonic } from '../../app/testing/ionic';
 import { OpenModal } from '../../app/modal-presenter';
 import { StatusBarService } from '../../platform/status-bar.service';
 import { SearchForm, SearchService } from '../common/search';
@@ -41,7 +41,7 @@ describe('SearchformPage', () => {
       imports: [SearchformPage],
       providers: [
         provideZonelessChangeDetection(),
-        provideIonicAngular(),
+        provideAppIonic(),
         { provide: OpenModal, useValue: modal },
         { provide: StatusBarService, useValue: statusBar },
         { provide: SearchService, useValue: search },

@@ -1,16 +1,11 @@
-import { Component, inject, viewChild } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import closeCircle from 'ionicons-svg/close-circle.svg' with { loader: 'text' };
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
+import { SCREEN_FRAME, defineElements } from '../../app/ionic-elements';
 import { OpenModal } from '../../app/modal-presenter';
 import { addSvgIcons } from '../../app/svg-icons';
 import { StatusBarService } from '../../platform/status-bar.service';
@@ -25,18 +20,7 @@ import { statusBarColorOf } from '../../app/screens';
   selector: 'page-searchform',
   templateUrl: './searchform.page.html',
   styleUrl: './searchform.page.scss',
-  imports: [
-    FormsModule,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonInput,
-    IonItem,
-    IonTitle,
-    IonToolbar,
-  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SearchformPage {
   private readonly statusBar = inject(StatusBarService);
@@ -44,13 +28,14 @@ export class SearchformPage {
   private readonly modal = inject(OpenModal, { optional: true });
   private readonly search = inject(SearchService);
 
-  private readonly titleField = viewChild(IonInput);
+  private readonly titleField = viewChild<ElementRef<HTMLIonInputElement>>('titleField');
 
   /** `query` comes into being when the user first types in the title field. */
   data: SearchForm = {};
   private closing = false;
 
   constructor() {
+    defineElements(...SCREEN_FRAME, defineButton, defineIcon, defineInput, defineItem);
     addSvgIcons({ closeCircle });
   }
 
@@ -64,7 +49,7 @@ export class SearchformPage {
 
   /** Once the form has slid in, the title field takes the focus, so a phone shows its keyboard at once. */
   focusTitleField(): void {
-    void this.titleField()?.setFocus();
+    void this.titleField()?.nativeElement.setFocus();
   }
 
   /** Closes the form; without a value the caller receives nothing. A second press while closing does nothing. */

@@ -1,7 +1,12 @@
 import { Component } from '@angular/core';
 
 import { SCREENS, statusBarColorOf } from '../../app/screens';
-import { MOVIE_SECTION_IMPORTS, MovieSection, MovieSectionPage } from '../common/movie-section.page';
+import {
+  MOVIE_SECTION_IMPORTS,
+  MOVIE_SECTION_SCHEMAS,
+  MovieSection,
+  MovieSectionPage,
+} from '../common/movie-section.page';
 import { InfiniteScrollControl } from '../common/paged-list';
 
 /** The catalogue's top-rated movies. */
@@ -9,6 +14,7 @@ import { InfiniteScrollControl } from '../common/paged-list';
   selector: 'page-top-rated',
   templateUrl: '../common/movie-section.page.html',
   imports: MOVIE_SECTION_IMPORTS,
+  schemas: MOVIE_SECTION_SCHEMAS,
 })
 export class TopRatedPage extends MovieSectionPage {
   protected readonly section: MovieSection = {

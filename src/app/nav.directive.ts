@@ -1,15 +1,4 @@
-import {
-  ApplicationRef,
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  EnvironmentInjector,
-  Injector,
-  Input,
-  Type,
-  inject,
-} from '@angular/core';
+import { ApplicationRef, Directive, ElementRef, EnvironmentInjector, Injector, Type, inject } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 
 import type { NavStack, StackView } from './screen-stack';
@@ -17,31 +6,20 @@ import type { ScreenParams } from './screens';
 import { ScreenDelegate } from './screen-delegate';
 
 /**
- * The main navigation stack: Ionic's `ion-nav` element, showing the app's screens through a
- * delegate of our own. Ionic's Angular wrapper would bring its whole Angular package into the first
- * screen's code, router and forms included, for what this component does.
+ * The main navigation stack on Ionic's `ion-nav` element (`<ion-nav appNav>`): the element shows
+ * the app's screens through a delegate of our own, and the navigation drives it through this
+ * directive. Ionic's Angular wrapper would bring its whole Angular package into the first screen's
+ * code, router and forms included, for what this directive does. The element's own properties
+ * (`root`, `swipeGesture`) are bound on it directly.
  */
-@Component({
-  selector: 'ion-nav',
-  template: '<ng-content />',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class NavComponent implements NavStack {
+@Directive({ selector: 'ion-nav[appNav]' })
+export class NavDirective implements NavStack {
   private readonly element = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
 
   constructor() {
     defineCustomElement();
     // The screens are views of their own, attached to the application by the delegate.
-    inject(ChangeDetectorRef).detach();
     this.element.delegate = new ScreenDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef));
-  }
-
-  @Input() set root(component: Type<unknown> | undefined) {
-    this.element.root = component;
-  }
-
-  @Input() set swipeGesture(enabled: boolean) {
-    this.element.swipeGesture = enabled;
   }
 
   push(component: Type<unknown>, params?: ScreenParams): Promise<boolean> {
