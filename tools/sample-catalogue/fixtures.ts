@@ -82,7 +82,7 @@ export const MANY_VIDEOS_COUNT = 2000;
 /** An image path the catalogue serves: one segment of letters, digits, ".", "_" and "-". */
 export const SAFE_IMAGE_PATH = /^\/[A-Za-z0-9._-]+$/;
 
-/** Where the hostile catalogue keeps the odd values of the issue list, by movie and person id. */
+/** Where the hostile catalogue keeps its odd values, by movie and person id. */
 export interface HostileFixtures {
   /** World-wide upcoming page 1: rows with the ids of UNUSABLE_MOVIE_IDS, in that order. */
   unusableIdMovies: number[];
