@@ -2,6 +2,8 @@
 /// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
+import { SCREENS } from './src/app/screens';
+
 const config: CapacitorConfig = {
   appId: 'com.quillory.flickvane',
   appName: 'Flickvane',
@@ -14,9 +16,9 @@ const config: CapacitorConfig = {
     },
     StatusBar: {
       // The web view starts below the status bar, so the bar shows the colour the screens give it
-      // (Upcoming's "#a81547" from the start), with light text: every screen's colour is dark.
+      // (the first screen's from the start), with light text: every screen's colour is dark.
       overlaysWebView: false,
-      backgroundColor: '#a81547',
+      backgroundColor: SCREENS.HomePage.statusBar,
       style: 'DARK',
     },
   },
