@@ -30,9 +30,7 @@ export async function rowTitles(page: Page): Promise<string[]> {
 
 /** The segment or tab with that accessible name on the visible screen (the host element, which takes the taps). */
 export function tab(page: Page, name: string): Locator {
-  return visibleScreen(page)
-    .locator('ion-segment-button')
-    .filter({ has: page.getByRole('tab', { name, exact: true }) });
+  return visibleScreen(page).getByRole('tab', { name, exact: true });
 }
 
 /** Taps the tab and waits until the control shows it selected. */
