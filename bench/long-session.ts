@@ -132,7 +132,7 @@ async function round(page: Page, n: number, withCast: Set<string>): Promise<void
 
   const next = SECTIONS[(n - 1) % SECTIONS.length]!;
   await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'), undefined, { timeout: TIMEOUT_MS });
-  await visibleScreen(page).locator('ion-menu-button').click();
+  await visibleScreen(page).locator('bar-menu-button').click();
   const entry = page.locator('ion-menu ion-item', { hasText: next.title });
   await entry.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
   await entry.click();

@@ -162,8 +162,8 @@ export async function nextPageFigures(ctx: Context, runsPerSide: number): Promis
           'ms',
           runs,
           (r) => r.scrollToPaintMs,
-          '<= 16 ms',
-          (a) => a <= 16,
+          '<= 1.25x floor',
+          (_a, _f, ratio) => ratio <= 1.25,
         ),
         runsFigure(
           `${id}-answer`,
@@ -205,7 +205,7 @@ export async function nextPageFigures(ctx: Context, runsPerSide: number): Promis
         floor: median(runs.floor.map((r) => r.longestTaskMs)),
       };
     } catch (error) {
-      figures.push(failed(id, label, 'ms', '<= 16 ms', error));
+      figures.push(failed(id, label, 'ms', '<= 1.25x floor', error));
     }
     console.log();
   }

@@ -49,7 +49,7 @@ export async function startUpFigures(ctx: Context, runsPerSide: number): Promise
   for (const slowdown of [1, 4]) {
     const id = slowdown === 1 ? 'startup' : 'startup-cpu4x';
     const label = `Start-up to first Upcoming row${slowdown === 1 ? '' : ', CPU 4x slower'}`;
-    const goal = slowdown === 1 ? '<= 1.5x floor' : '<= 2.5x floor';
+    const goal = slowdown === 1 ? '<= 1.25x floor' : '<= 1.75x floor';
     process.stdout.write(`${label} `);
     try {
       const runs = await repeat(runsPerSide, (target) => startUp(ctx, target, slowdown, slowdown === 1));
@@ -61,7 +61,7 @@ export async function startUpFigures(ctx: Context, runsPerSide: number): Promise
           runs,
           (r) => r.ms,
           goal,
-          (_a, _f, ratio) => ratio <= (slowdown === 1 ? 1.5 : 2.5),
+          (_a, _f, ratio) => ratio <= (slowdown === 1 ? 1.25 : 1.75),
         ),
       );
       if (slowdown === 1) {
@@ -86,8 +86,8 @@ export async function startUpFigures(ctx: Context, runsPerSide: number): Promise
             'kB',
             bytes(runs.app, (t) => onlyJsCss(t, t.gzip)),
             bytes(runs.floor, (t) => t.gzip),
-            '< 170 kB',
-            (a) => a < 170,
+            '<= 150 kB',
+            (a) => a <= 150,
             runs.before && bytes(runs.before, (t) => onlyJsCss(t, t.gzip)),
           ),
         );

@@ -90,7 +90,8 @@ export const APP: Target = {
       await ionContent.scrollToBottom(0);
     }),
   screenfulRow: 'page-popular movie .movie-row, page-popular movie ion-item.hydrated',
-  menuButton: 'page-popular ion-menu-button',
+  // The header's own menu button, or Ionic's in an older build.
+  menuButton: 'page-popular :is(bar-menu-button, ion-menu-button)',
   menuShown: 'ion-menu.show-menu',
 };
 

@@ -162,7 +162,7 @@ describe.each(CASES)(
       const { page } = opened;
       await visibleScreen(page).getByRole('button', { name: 'Back' }).click();
       await visibleTitle(page).filter({ hasText: 'Popular movies' }).waitFor();
-      await page.locator('ion-menu-button').last().click();
+      await page.locator('bar-menu-button').last().click();
       await page.locator('ion-menu ion-item', { hasText: 'Upcoming' }).click();
       await visibleTitle(page).filter({ hasText: 'Upcoming movies' }).waitFor();
       await waitForNoLoading(page);

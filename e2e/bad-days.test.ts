@@ -271,7 +271,7 @@ describe('a further page that keeps failing', () => {
   it('offline at the end of Upcoming, one scroll asks once', async () => {
     const { page, context } = await app.open();
     await waitForNoLoading(page);
-    await visibleScreen(page).locator('ion-segment-button[value="hollywood"]').click();
+    await visibleScreen(page).locator('bar-segments [value="hollywood"]').click();
     await expect.poll(() => rowTitles(page)).not.toEqual([]);
     await settle(page);
     const asked: string[] = [];
@@ -318,7 +318,7 @@ describe('pull to refresh', () => {
   it('Upcoming refreshes the segment shown and only that one', async () => {
     const { page } = await app.open();
     await waitForNoLoading(page);
-    await visibleScreen(page).locator('ion-segment-button[value="hollywood"]').click();
+    await visibleScreen(page).locator('bar-segments [value="hollywood"]').click();
     await expect.poll(() => rowTitles(page)).not.toEqual([]);
     const before = await rowTitles(page);
     app.catalogue.clearRequests();
@@ -397,7 +397,7 @@ describe('empty results are said', () => {
   it('a search that matches nothing says "No movies found."', async () => {
     const page = await openPopular();
     await waitForNoLoading(page);
-    await visibleScreen(page).locator('ion-header ion-buttons[slot="end"] ion-button').click();
+    await visibleScreen(page).locator('ion-header bar-search-button button').click();
     await page.locator('ion-modal ion-input input').fill('qqzzxxvv');
     await page.locator('ion-modal ion-button', { hasText: 'Search' }).click();
 

@@ -59,9 +59,9 @@ describe('Upcoming screen', () => {
       expect(new Date(year, month - 1, day).getTime()).toBeGreaterThanOrEqual(startOfToday);
     }
 
-    await visibleScreen(page).locator('ion-segment-button[value="hollywood"]').click();
+    await visibleScreen(page).locator('bar-segments [value="hollywood"]').click();
     await expect.poll(() => rowTitles(page)).toEqual(worldWide);
-    await visibleScreen(page).locator('ion-segment-button[value="bollywood"]').click();
+    await visibleScreen(page).locator('bar-segments [value="bollywood"]').click();
     await expect.poll(() => rowTitles(page)).toEqual(indian);
 
     expect(upcomingRequests().map((url) => url.replace(/api_key=[^&]*/, 'api_key=K'))).toEqual(
@@ -100,7 +100,7 @@ describe('Upcoming screen', () => {
 
     await expect.poll(() => logs()).toContain('unable to load data');
     await waitForNoLoading(page);
-    await visibleScreen(page).locator('ion-segment-button[value="hollywood"]').click();
+    await visibleScreen(page).locator('bar-segments [value="hollywood"]').click();
     await expect.poll(() => rowTitles(page)).toEqual(expectedTitles());
     expect(await page.locator('ion-toast').count()).toBe(0);
   });

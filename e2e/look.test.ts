@@ -294,7 +294,7 @@ describe.each(LOOKS)('in the $look look', ({ look, phone, tablet }) => {
 
       await page.goBack();
       await visibleTitle(page).filter({ hasText: 'Upcoming movies' }).waitFor();
-      await visibleScreen(page).locator('ion-header ion-buttons[slot="end"] ion-button').click();
+      await visibleScreen(page).locator('ion-header bar-search-button button').click();
       const form = page.locator('ion-modal');
       await form.locator('ion-icon[name="close-circle"]').waitFor();
       await expect.poll(() => undrawn(form)).toEqual([]);
@@ -524,7 +524,7 @@ describe.each(LOOKS)('in the $look look', ({ look, phone, tablet }) => {
         for (const selected of ['Hollywood', 'Bollywood']) {
           await chooseTab(page, selected);
           await settled(page);
-          for (const label of await screen.locator('ion-segment-button ion-label').all()) {
+          for (const label of await screen.locator('bar-segments .segment-label').all()) {
             await expectReadableText(label, `${await label.textContent()} with ${selected} selected`);
           }
         }

@@ -112,7 +112,7 @@ describe("the browser's Back and Forward", () => {
 
 describe('the search form and the browser history', () => {
   const form = (page: Page) => page.locator('ion-modal');
-  const searchButton = (page: Page) => visibleScreen(page).locator('ion-header ion-buttons[slot="end"] ion-button');
+  const searchButton = (page: Page) => visibleScreen(page).locator('ion-header bar-search-button button');
 
   it("Back closes the form, not the screen beneath it, and the results take the form's entry", async () => {
     const opened = await openHome();

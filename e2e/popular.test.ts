@@ -78,7 +78,7 @@ describe.each([
 it('the side menu opens Top Rated as a new section screen', async () => {
   const { page } = await app.open('#/popular');
   await waitForNoLoading(page);
-  await visibleScreen(page).locator('ion-menu-button').click();
+  await visibleScreen(page).locator('bar-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'Top Rated' }).click();
   await expect.poll(() => visibleTitle(page).textContent()).toBe('Top rated movies');
   await expect.poll(() => requestsFor('/3/movie/top_rated').length).toBe(1);

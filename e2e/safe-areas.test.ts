@@ -60,7 +60,7 @@ describe('the whole screen', () => {
       // The bar's colour runs up under the notch; its title and buttons stand below it.
       const bar = await screen.locator('ion-header ion-toolbar').first().boundingBox();
       expect(bar?.y).toBe(0);
-      for (const part of [screen.locator('ion-header ion-title'), screen.locator('ion-header ion-menu-button')]) {
+      for (const part of [screen.locator('ion-header ion-title'), screen.locator('ion-header bar-menu-button')]) {
         expect((await part.boundingBox())!.y).toBeGreaterThanOrEqual(NOTCH);
       }
 

@@ -17,7 +17,7 @@ afterAll(async () => {
 beforeEach(() => app.catalogue.reset());
 
 const rowTitles = (page: Page) => visibleScreen(page).locator('movie .movie-row h2').allTextContents();
-const searchButton = (page: Page) => visibleScreen(page).locator('ion-header ion-buttons[slot="end"] ion-button');
+const searchButton = (page: Page) => visibleScreen(page).locator('ion-header bar-search-button button');
 const form = (page: Page) => page.locator('ion-modal');
 
 function searchUrls(): string[] {

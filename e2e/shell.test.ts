@@ -14,7 +14,7 @@ afterAll(async () => {
 
 async function openMenu(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
-  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) bar-menu-button').last().click();
   await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
   await page.locator('ion-menu ion-item').first().waitFor({ state: 'visible' });
 }
@@ -102,7 +102,7 @@ describe('a menu row tapped as the menu slides in', () => {
     const { page } = await app.open();
     await visibleTitle(page).filter({ hasText: 'Upcoming movies' }).waitFor();
     await menuRow(page, 'Popular').waitFor({ state: 'attached' });
-    await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+    await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) bar-menu-button').last().click();
     // Ionic's menu slides in from the left for about a quarter second; the row is tapped on its way,
     // near its right end, as soon as that end is on the screen.
     await page.waitForFunction(() => {
@@ -130,7 +130,7 @@ describe.each(LOOKS)('a pushed screen, in the $look look', ({ phone }) => {
     await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(2);
     const details = page.locator('ion-nav > page-movie-details');
     expect(await details.locator('ion-back-button').count()).toBe(1);
-    expect(await details.locator('ion-menu-button').count()).toBe(0);
+    expect(await details.locator('bar-menu-button, ion-menu-button').count()).toBe(0);
     expect(await page.locator('ion-menu ion-item.current').allTextContents()).toEqual(['Popular']);
     expect(await page.locator('ion-menu ion-toolbar').getAttribute('class')).toContain('ion-color-popular');
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/movie-details');

@@ -99,7 +99,7 @@ describe('an upcoming list whose pages are filtered away', () => {
     });
     const { page } = await testApp().open();
     await waitForNoLoading(page);
-    await visibleScreen(page).locator('ion-segment-button[value="hollywood"]').click();
+    await visibleScreen(page).locator('bar-segments [value="hollywood"]').click();
     await expect.poll(() => visibleScreen(page).locator('movie .movie-row').count()).toBeGreaterThan(0);
     // Page 1 fills the phone's screen: nothing more is asked until the user scrolls.
     expect(await quietPages(page, WORLD_WIDE)).toEqual([1]);
@@ -121,7 +121,7 @@ describe('an upcoming list whose pages are filtered away', () => {
       'search results',
       () => ({ path: '/3/search/movie' }),
       async (page: Page) => {
-        await visibleScreen(page).locator('ion-header ion-buttons[slot="end"] ion-button').click();
+        await visibleScreen(page).locator('ion-header bar-search-button button').click();
         const form = page.locator('ion-modal');
         await form.locator('ion-input input').fill('Mirror');
         await form.locator('ion-button', { hasText: 'Search' }).click();
@@ -179,7 +179,7 @@ describe('on the catalogue that answers like the real services', () => {
     testApp().catalogue.setConfig({ answers: 'real' });
     const { page } = await testApp().open();
     await waitForNoLoading(page);
-    await visibleScreen(page).locator('ion-segment-button[value="hollywood"]').click();
+    await visibleScreen(page).locator('bar-segments [value="hollywood"]').click();
 
     const asked = await quietPages(page, WORLD_WIDE);
     expect(asked).toEqual(upTo(asked.length));

@@ -241,7 +241,7 @@ describe.each([
   it('searches from the form, lists the results and their next page', async () => {
     const pages = [1, 2].map((n) => titles(catalogue.search(SEARCH_WORD, n).results));
     expect(catalogue.search(SEARCH_WORD, 1).total_pages).toBeGreaterThan(1);
-    await app.tap(await app.onScreen('ion-header ion-buttons[slot="end"] ion-button'));
+    await app.tap(await app.onScreen('ion-header bar-search-button button'));
     const input = await app.inPage('ion-modal ion-input input');
     await app.until('the search field focused', () => document.activeElement?.closest('ion-modal ion-input'));
     await input.sendKeys(SEARCH_WORD);

@@ -30,9 +30,11 @@ export async function rowTitles(page: Page): Promise<string[]> {
 
 /** The segment or tab with that accessible name on the visible screen (the host element, which takes the taps). */
 export function tab(page: Page, name: string): Locator {
-  return visibleScreen(page)
+  const screen = visibleScreen(page);
+  return screen
     .locator('ion-segment-button')
-    .filter({ has: page.getByRole('tab', { name, exact: true }) });
+    .filter({ has: page.getByRole('tab', { name, exact: true }) })
+    .or(screen.locator('bar-segments').getByRole('tab', { name, exact: true }));
 }
 
 /** Taps the tab and waits until the control shows it selected. */

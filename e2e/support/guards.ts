@@ -61,7 +61,7 @@ export async function closeToasts(page: Page): Promise<void> {
 /** Opens the side menu from the visible section screen. */
 export async function openMenu(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
-  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) bar-menu-button').last().click();
   await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
   await page.locator('ion-menu ion-item').first().waitFor({ state: 'visible' });
 }

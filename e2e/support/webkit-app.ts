@@ -181,11 +181,13 @@ export class WebKitApp {
   async chooseTab(name: string): Promise<void> {
     // Ionic moves a segment button's aria-label to the button inside it; a text label stays outside.
     const find = (screen: string, wanted: string, checked: boolean) =>
-      Array.from([...document.querySelectorAll(screen)].pop()?.querySelectorAll('ion-segment-button') ?? []).find(
+      Array.from(
+        [...document.querySelectorAll(screen)].pop()?.querySelectorAll('ion-segment-button, [role="tab"]') ?? [],
+      ).find(
         (host) =>
           (host.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? host.textContent ?? '').trim() ===
             wanted &&
-          (!checked || host.classList.contains('segment-button-checked')),
+          (!checked || host.classList.contains('segment-button-checked') || host.ariaSelected === 'true'),
       );
     const button = await this.until(`the tab "${name}"`, find, VISIBLE_SCREEN, name, false);
     await this.tap(button as unknown as WebElement);
@@ -195,7 +197,7 @@ export class WebKitApp {
   /** Opens a section from the side menu and waits for its screen. */
   async menu(entry: string, title: string): Promise<void> {
     await this.until('the side menu closed', () => !document.querySelector('ion-menu.show-menu'));
-    await (await this.onScreen('ion-menu-button')).click();
+    await (await this.onScreen('bar-menu-button button')).click();
     await this.until('the side menu open', () => document.querySelector('ion-menu')?.classList.contains('show-menu'));
     await this.tap(await this.inPage('ion-menu ion-item', entry));
     await this.untilScreen(title);

@@ -13,11 +13,6 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import film from 'ionicons-svg/film.svg' with { loader: 'text' };
-import informationCircle from 'ionicons-svg/information-circle.svg' with { loader: 'text' };
-import ribbon from 'ionicons-svg/ribbon.svg' with { loader: 'text' };
-import star from 'ionicons-svg/star.svg' with { loader: 'text' };
 import { HomePage } from '../pages/home/home.page';
 import { LoadingService } from '../pages/common/loading.service';
 import { ToastService } from '../pages/common/toast.service';
@@ -33,7 +28,6 @@ import { MENU_ENTRIES, MENU_ICON_COLORS, MenuEntry, SECTION_COLORS } from './men
 import { NavDirective } from './nav.directive';
 import { NavigationService } from './navigation.service';
 import { ScreenName, statusBarColorOf } from './screens';
-import { addSvgIcons } from './svg-icons';
 
 /** The longest the app's later code waits for the first screen to have what it waits for. */
 const LATER_CODE_LIMIT_MS = 2000;
@@ -44,6 +38,7 @@ const defineMenuRows = elementsDefinedLater(
   () => import('@ionic/core/components/ion-label.js'),
   () => import('@ionic/core/components/ion-list.js'),
   () => import('@ionic/core/components/ion-menu-toggle.js'),
+  () => import('./menu-icons'),
 );
 
 /** The root component: the side menu beside the main navigation stack. */
@@ -87,8 +82,7 @@ export class MyApp implements AfterViewInit {
   protected readonly menuRowsDefined = signal(false);
 
   constructor() {
-    defineElements(defineApp, defineContent, defineHeader, defineIcon, defineMenu, defineTitle, defineToolbar);
-    addSvgIcons({ film, star, ribbon, informationCircle });
+    defineElements(defineApp, defineContent, defineHeader, defineMenu, defineTitle, defineToolbar);
     this.rootPage = this.addressedScreen ? undefined : HomePage;
     this.laterCode.whenDue(() => this.prefetchLaterCode());
     this.initializeApp();

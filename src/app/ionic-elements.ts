@@ -3,8 +3,6 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
@@ -31,9 +29,6 @@ export const SCREEN_FRAME: ElementDefinition[] = [
 
 /** A paged list's load-more control with its spinner. */
 export const LOAD_MORE: ElementDefinition[] = [defineInfiniteScroll, defineInfiniteScrollContent];
-
-/** A segmented control with its buttons. */
-export const SEGMENTS: ElementDefinition[] = [defineSegment, defineSegmentButton];
 
 /**
  * Defines the Ionic elements a component's template draws. Each component calls it in its

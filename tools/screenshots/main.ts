@@ -53,7 +53,7 @@ async function snap(page: Page, folder: string, screen: string): Promise<void> {
 
 async function openMenuEntry(page: Page, entry: string, title: string): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
-  await visibleScreen(page).locator('ion-menu-button').click();
+  await visibleScreen(page).locator('bar-menu-button').click();
   await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
   await page.locator('ion-menu ion-item', { hasText: entry }).click();
   await visibleTitle(page).filter({ hasText: title }).waitFor();
@@ -89,7 +89,7 @@ async function main(): Promise<void> {
       await movieRows(page).first().waitFor();
       await snap(page, folder, 'upcoming');
 
-      await visibleScreen(page).locator('ion-menu-button').click();
+      await visibleScreen(page).locator('bar-menu-button').click();
       await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
       await snap(page, folder, 'menu');
       await page.locator('ion-menu ion-item', { hasText: 'Popular' }).click();
@@ -185,7 +185,7 @@ async function webkitPictures(): Promise<void> {
     await app.onScreen('movie .movie-row');
     await snapWebKit(app, folder, 'upcoming');
 
-    await app.tap(await app.onScreen('ion-menu-button'));
+    await app.tap(await app.onScreen('bar-menu-button button'));
     await app.until('the side menu open', () => document.querySelector('ion-menu')?.classList.contains('show-menu'));
     await snapWebKit(app, folder, 'menu');
     await app.tap(await app.inPage('ion-menu ion-item', 'Popular'));
@@ -198,7 +198,7 @@ async function webkitPictures(): Promise<void> {
     await app.onScreen('movie .movie-row');
     await snapWebKit(app, folder, 'top-rated');
 
-    await app.tap(await app.onScreen('ion-header ion-buttons[slot="end"] ion-button'));
+    await app.tap(await app.onScreen('ion-header bar-search-button button'));
     const input = await app.inPage('ion-modal ion-input input');
     await app.until('the search field focused', () => document.activeElement?.closest('ion-modal ion-input'));
     await snapWebKit(app, folder, 'search-form');

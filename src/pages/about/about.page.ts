@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { SCREEN_FRAME, defineElements } from '../../app/ionic-elements';
+import { BarMenuButtonComponent } from '../../components/bar/menu-button.component';
 import { APP_SETTINGS } from '../../settings/settings';
 import { AppInfoService } from '../../platform/app-info.service';
 import { EmailComposerService } from '../../platform/email-composer.service';
@@ -14,6 +14,7 @@ import { statusBarColorOf } from '../../app/screens';
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [BarMenuButtonComponent],
 })
 export class AboutPage implements OnInit {
   private readonly statusBar = inject(StatusBarService);
@@ -27,7 +28,7 @@ export class AboutPage implements OnInit {
   private readonly versionState = signal<string | undefined>(undefined);
 
   constructor() {
-    defineElements(...SCREEN_FRAME, defineButton, defineMenuButton);
+    defineElements(...SCREEN_FRAME, defineButton);
   }
 
   get appName(): string | undefined {

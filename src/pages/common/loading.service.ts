@@ -1,8 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { loadingController, type LoadingOptions } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 
-import { defineElements } from '../../app/ionic-elements';
+import { elementsDefinedLater } from '../../app/ionic-elements';
 
 /** A loading indicator that may be presented and dismissed in any order; dismissing twice is harmless. */
 export interface LoadingIndicator {
@@ -15,6 +14,9 @@ export interface LoadingOverlays {
   create(options: LoadingOptions): Promise<HTMLIonLoadingElement>;
 }
 
+/** The indicator's element, fetched with the first indicator: the first screen appears without waiting for it. */
+const defineLoading = elementsDefinedLater(() => import('@ionic/core/components/ion-loading.js'));
+
 /**
  * Ionic's own overlay controller for `ion-loading`. Ionic's Angular `LoadingController` is the same
  * controller behind a class that brings the rest of Ionic's Angular package into the first screen's
@@ -22,10 +24,12 @@ export interface LoadingOverlays {
  */
 export const LOADING_OVERLAYS = new InjectionToken<LoadingOverlays>('LoadingOverlays', {
   providedIn: 'root',
-  factory: () => {
-    defineElements(defineLoading);
-    return loadingController;
-  },
+  factory: () => ({
+    create: async (options) => {
+      await defineLoading();
+      return loadingController.create(options);
+    },
+  }),
 });
 
 /** Counts the indicators between present() and dismiss(). */

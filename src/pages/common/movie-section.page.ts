@@ -1,14 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, DestroyRef, Directive, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import search from 'ionicons-svg/search.svg' with { loader: 'text' };
 import { Observable } from 'rxjs';
 
 import { LOAD_MORE, SCREEN_FRAME, defineElements } from '../../app/ionic-elements';
 import { NavigationService } from '../../app/navigation.service';
-import { addSvgIcons } from '../../app/svg-icons';
+import { BarMenuButtonComponent } from '../../components/bar/menu-button.component';
+import { BarSearchButtonComponent } from '../../components/bar/search-button.component';
 import { MovieComponent } from '../../components/movie/movie.component';
 import { ConnectivityService } from '../../platform/connectivity.service';
 import { StatusBarService } from '../../platform/status-bar.service';
@@ -36,6 +33,8 @@ export interface MovieSection {
 
 /** The pieces the shared template uses: the components and directives, and Ionic's elements. */
 export const MOVIE_SECTION_IMPORTS = [
+  BarMenuButtonComponent,
+  BarSearchButtonComponent,
   MovieComponent,
   PagedListControlDirective,
   PagedListEndComponent,
@@ -73,8 +72,7 @@ export abstract class MovieSectionPage implements OnInit {
   loading?: LoadingIndicator;
 
   constructor() {
-    defineElements(...SCREEN_FRAME, ...LOAD_MORE, defineButton, defineIcon, defineMenuButton);
-    addSvgIcons({ search });
+    defineElements(...SCREEN_FRAME, ...LOAD_MORE);
   }
 
   get movies(): MovieSummary[] {

@@ -1,8 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, effect, input, signal } from '@angular/core';
 
-import { defineElements } from '../../app/ionic-elements';
+import { elementsDefinedLater } from '../../app/ionic-elements';
 import { PagedList } from './paged-list';
+
+/** The button's element: a list stops going on by itself long after its screen has appeared. */
+const defineButton = elementsDefinedLater(() => import('@ionic/core/components/ion-button.js'));
 
 /**
  * What stands at the end of a paged list once it has stopped going on by itself: a plain "Look
@@ -15,7 +17,7 @@ import { PagedList } from './paged-list';
     @if (emptyText() && list().foundNone) {
       <p class="empty-state ion-padding">{{ emptyText() }}</p>
     }
-    @if (list().waitsForUser) {
+    @if (list().waitsForUser && buttonDefined()) {
       <ion-button class="look-further" fill="outline" expand="block" (click)="list().lookFurther()">
         Look further
       </ion-button>
@@ -41,7 +43,16 @@ export class PagedListEndComponent {
   /** Shown when every page asked for answered without a row; none for lists that say so elsewhere. */
   readonly emptyText = input<string>();
 
+  protected readonly buttonDefined = signal(false);
+
   constructor() {
-    defineElements(defineButton);
+    // Fetched when first needed; a failed fetch (offline) is tried again the next time it is.
+    effect(() => {
+      if (!this.list().waitsForUser || this.buttonDefined()) return;
+      defineButton().then(
+        () => this.buttonDefined.set(true),
+        () => undefined,
+      );
+    });
   }
 }

@@ -84,11 +84,17 @@ describe('HomePage', () => {
     const toolbars = Array.from(element().querySelectorAll('ion-header ion-toolbar'));
     expect(toolbars.map((toolbar) => toolbar.getAttribute('color'))).toEqual(['danger', 'danger']);
     expect(element().querySelector('ion-title')?.textContent?.trim()).toBe('Upcoming movies');
-    expect(element().querySelector('ion-segment')?.getAttribute('color')).toBe('light');
-    const segments = Array.from(element().querySelectorAll('ion-segment-button'));
-    expect(segments.map((segment) => [segment.getAttribute('value'), segment.textContent?.trim()])).toEqual([
-      ['bollywood', 'Bollywood'],
-      ['hollywood', 'Hollywood'],
+    expect(element().querySelector('[role="tablist"]')?.getAttribute('aria-label')).toBe('Releases');
+    const segments = Array.from(element().querySelectorAll('[role="tab"]'));
+    expect(
+      segments.map((segment) => [
+        segment.getAttribute('value'),
+        segment.textContent?.trim(),
+        segment.getAttribute('aria-selected'),
+      ]),
+    ).toEqual([
+      ['bollywood', 'Bollywood', 'true'],
+      ['hollywood', 'Hollywood', 'false'],
     ]);
     expect(fakes.statusBar.colors).toEqual(['#a81547']);
   });
@@ -153,9 +159,10 @@ describe('HomePage', () => {
     expect(rowTitles()).toEqual(['Upcoming 1']);
     expect(element().querySelectorAll('ion-infinite-scroll')).toHaveLength(1);
 
-    page.selectCategory('hollywood');
+    (element().querySelector('[role="tab"][value="hollywood"]') as HTMLElement).click();
     await render();
     expect(rowTitles()).toEqual(['Upcoming 2', 'Upcoming 3']);
+    expect(element().querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('value')).toBe('hollywood');
     expect(element().querySelectorAll('ion-infinite-scroll')).toHaveLength(1);
 
     page.selectCategory('bollywood');
@@ -329,7 +336,7 @@ describe('HomePage', () => {
   ])('the search button opens the form; when it hands back %s', async (_case, data, pushed) => {
     await open();
     fakes.navigation.modalResult = { data };
-    (element().querySelector('ion-buttons[slot="end"] ion-button') as HTMLElement).click();
+    (element().querySelector('ion-buttons[slot="end"] button') as HTMLElement).click();
     await fixture.whenStable();
     await Promise.resolve();
     expect(fakes.navigation.modals).toEqual(['SearchformPage']);

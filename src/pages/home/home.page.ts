@@ -11,15 +11,12 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import search from 'ionicons-svg/search.svg' with { loader: 'text' };
 
-import { LOAD_MORE, SCREEN_FRAME, SEGMENTS, defineElements } from '../../app/ionic-elements';
+import { LOAD_MORE, SCREEN_FRAME, defineElements } from '../../app/ionic-elements';
 import { NavigationService } from '../../app/navigation.service';
-import { addSvgIcons } from '../../app/svg-icons';
+import { BarMenuButtonComponent } from '../../components/bar/menu-button.component';
+import { BarSearchButtonComponent } from '../../components/bar/search-button.component';
+import { BarSegmentsComponent, SegmentOption } from '../../components/bar/segments.component';
 import { MovieComponent } from '../../components/movie/movie.component';
 import { ConnectivityService } from '../../platform/connectivity.service';
 import { StatusBarService } from '../../platform/status-bar.service';
@@ -44,9 +41,16 @@ export type FilmCategory = 'bollywood' | 'hollywood';
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
-  styleUrl: './home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [MovieComponent, PagedListControlDirective, PagedListEndComponent, RefresherDirective],
+  imports: [
+    BarMenuButtonComponent,
+    BarSearchButtonComponent,
+    BarSegmentsComponent,
+    MovieComponent,
+    PagedListControlDirective,
+    PagedListEndComponent,
+    RefresherDirective,
+  ],
 })
 export class HomePage implements OnInit, AfterViewInit {
   private readonly movieProvider = inject(MovieProvider);
@@ -86,10 +90,13 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly refresher = new PullToRefresh();
   private readonly indicators = new ScreenLoading();
   private readonly category = signal<FilmCategory>('bollywood');
+  protected readonly categories: readonly SegmentOption<FilmCategory>[] = [
+    { value: 'bollywood', label: 'Bollywood' },
+    { value: 'hollywood', label: 'Hollywood' },
+  ];
 
   constructor() {
-    defineElements(...SCREEN_FRAME, ...LOAD_MORE, ...SEGMENTS, defineButton, defineIcon, defineLabel, defineMenuButton);
-    addSvgIcons({ search });
+    defineElements(...SCREEN_FRAME, ...LOAD_MORE);
     this.destroyRef.onDestroy(() => this.placeKeeper?.disconnect());
   }
 

@@ -1,11 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import type { SegmentCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import informationCircle from 'ionicons-svg/information-circle.svg' with { loader: 'text' };
 import people from 'ionicons-svg/people.svg' with { loader: 'text' };
 import videocam from 'ionicons-svg/videocam.svg' with { loader: 'text' };
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
-import { SEGMENTS, defineElements } from '../../app/ionic-elements';
+import { defineElements } from '../../app/ionic-elements';
 import { addSvgIcons } from '../../app/svg-icons';
 
 export type MovieDetailsTab = 'info' | 'cast' | 'videos';
@@ -24,8 +26,7 @@ export class MovieTabsComponent {
   readonly tabChange = output<MovieDetailsTab>();
 
   constructor() {
-    defineElements(...SEGMENTS, defineIcon);
-    // The information icon is the menu's too: its markup comes with the first screen's code.
+    defineElements(defineSegment, defineSegmentButton, defineIcon);
     addSvgIcons({ informationCircle, people, videocam });
   }
 
