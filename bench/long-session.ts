@@ -132,7 +132,8 @@ async function round(page: Page, n: number, withCast: Set<string>): Promise<void
 
   const next = SECTIONS[(n - 1) % SECTIONS.length]!;
   await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'), undefined, { timeout: TIMEOUT_MS });
-  await visibleScreen(page).locator('bar-menu-button').click();
+  // The header's own menu button, or Ionic's in an older build.
+  await visibleScreen(page).locator(':is(bar-menu-button, ion-menu-button)').click();
   const entry = page.locator('ion-menu ion-item', { hasText: next.title });
   await entry.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
   await entry.click();
