@@ -62,7 +62,7 @@ describe('the header bar', () => {
     ])('draws the menu icon of the %s look', (mode, outlined) => {
       document.documentElement.setAttribute('mode', mode);
       open();
-      const path = element().querySelector('bar-menu-button svg path');
+      const path = element().querySelector('bar-menu-button button > svg[aria-hidden="true"] path');
       expect(path?.getAttribute('stroke') === 'currentColor').toBe(outlined);
     });
   });
