@@ -89,14 +89,18 @@ export async function openSearchForm(page: Page): Promise<Locator> {
   return form;
 }
 
-/** Searches the open form for the first word of the first popular title, and waits for the first results. */
-export async function searchPopularWord(page: Page, form: Locator, catalogue: Catalogue): Promise<void> {
-  const word = catalogue.popular(1).results[0]!.title!.split(' ')[0]!;
+/** Searches the open form for a word, and waits for the results' screen and its first row. */
+export async function searchFor(page: Page, form: Locator, word: string): Promise<void> {
   await form.locator('ion-input input').fill(word);
   await form.getByRole('button', { name: 'Search', exact: true }).click();
   await visibleTitle(page)
     .filter({ hasText: `Search: ${word}` })
     .waitFor();
-  await waitForNoLoading(page);
   await movieRows(page).first().waitFor();
+}
+
+/** Searches the open form for the first word of the first popular title, and waits for the first results. */
+export async function searchPopularWord(page: Page, form: Locator, catalogue: Catalogue): Promise<void> {
+  await searchFor(page, form, catalogue.popular(1).results[0]!.title!.split(' ')[0]!);
+  await waitForNoLoading(page);
 }

@@ -11,7 +11,14 @@ import type { WebElement } from 'selenium-webdriver';
 
 import { startServedApp, startTestApp, visibleScreen, visibleTitle, waitForNoLoading } from '../../e2e/support/app';
 import { TABLET } from '../../e2e/support/browser';
-import { catalogueOf, chooseTab, isFullMovie, movieRows, openFullMovieFromUpcoming } from '../../e2e/support/details';
+import {
+  catalogueOf,
+  chooseTab,
+  isFullMovie,
+  movieRows,
+  openFullMovieFromUpcoming,
+  searchFor,
+} from '../../e2e/support/details';
 import { IPHONE_USER_AGENT, startWebKit } from '../../e2e/support/webkit';
 import { WebKitApp } from '../../e2e/support/webkit-app';
 
@@ -107,13 +114,7 @@ async function main(): Promise<void> {
       await form.locator('ion-input input').waitFor();
       await page.waitForFunction(() => document.activeElement?.closest('ion-modal ion-input'));
       await snap(page, folder, 'search-form');
-      const word = catalogue.topRated(1).results[0]!.title!.split(' ')[0]!;
-      await form.locator('ion-input input').fill(word);
-      await form.getByRole('button', { name: 'Search', exact: true }).click();
-      await visibleTitle(page)
-        .filter({ hasText: `Search: ${word}` })
-        .waitFor();
-      await movieRows(page).first().waitFor();
+      await searchFor(page, form, catalogue.topRated(1).results[0]!.title!.split(' ')[0]!);
       await snap(page, folder, 'search-results');
 
       await back(page, 'Top rated movies');
