@@ -187,7 +187,11 @@ async function webkitPictures(): Promise<void> {
     await snapWebKit(app, folder, 'upcoming');
 
     await app.tap(await app.onScreen('bar-menu-button button'));
-    await app.until('the side menu open', () => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+    // Ionic marks the menu shown as it starts to slide in; WebKit's picture waits until it is all in.
+    await app.until('the side menu open', () => {
+      const panel = document.querySelector('ion-menu.show-menu')?.shadowRoot?.querySelector('.menu-inner');
+      return panel !== null && panel !== undefined && Math.abs(panel.getBoundingClientRect().left) < 1;
+    });
     await snapWebKit(app, folder, 'menu');
     await app.tap(await app.inPage('ion-menu ion-item', 'Popular'));
     await app.untilScreen('Popular movies');
