@@ -18,12 +18,16 @@ class FakeOverlay {
 describe('LoadingService', () => {
   let overlays: FakeOverlay[];
   let ready: (() => void)[];
+  /** Resolves the fetch of the overlay's code; until then it is on its way. */
+  let codeIn: () => void;
 
   beforeEach(() => {
     overlays = [];
     ready = [];
     document.body.innerHTML = '';
+    const code = new Promise<void>((resolve) => (codeIn = resolve));
     const controller = {
+      load: () => code,
       create: () =>
         new Promise<HTMLIonLoadingElement>((resolve) => {
           const overlay = new FakeOverlay();
@@ -36,9 +40,20 @@ describe('LoadingService', () => {
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+  it('creates no overlay when it is dismissed before the overlay code has come', async () => {
+    const loading = TestBed.inject(LoadingService).create('Loading...');
+    loading.present();
+    loading.dismiss();
+    codeIn();
+    await settle();
+    expect(overlays).toHaveLength(0);
+  });
+
   it('takes out of the page an overlay dismissed before it was ready, without presenting it', async () => {
     const loading = TestBed.inject(LoadingService).create('Loading...');
     loading.present();
+    codeIn();
+    await settle();
     loading.dismiss();
     ready.forEach((resolve) => resolve());
     await settle();
@@ -49,6 +64,8 @@ describe('LoadingService', () => {
   it('presents an overlay once it is ready and dismisses it later', async () => {
     const loading = TestBed.inject(LoadingService).create('Loading...');
     loading.present();
+    codeIn();
+    await settle();
     ready.forEach((resolve) => resolve());
     await settle();
     loading.dismiss();

@@ -11,6 +11,8 @@ export interface LoadingIndicator {
 
 /** What the service needs of Ionic's loading overlays. */
 export interface LoadingOverlays {
+  /** Fetches the overlay's element code, once; it is fetched again after a failed fetch. */
+  load(): Promise<void>;
   create(options: LoadingOptions): Promise<HTMLIonLoadingElement>;
 }
 
@@ -25,6 +27,7 @@ const defineLoading = elementsDefinedLater(() => import('@ionic/core/components/
 export const LOADING_OVERLAYS = new InjectionToken<LoadingOverlays>('LoadingOverlays', {
   providedIn: 'root',
   factory: () => ({
+    load: defineLoading,
     create: async (options) => {
       await defineLoading();
       return loadingController.create(options);
@@ -79,10 +82,14 @@ class OverlayLoadingIndicator implements LoadingIndicator {
     if (this.state !== 'created') return;
     this.state = 'shown';
     this.tally.up();
-    // Creating and presenting the overlay take a while; a dismissal that comes meanwhile still wins.
+    // Fetching its code, creating and presenting the overlay take a while; a dismissal that comes
+    // meanwhile still wins. One that came before the code did (the first screen's answers were in
+    // first) leaves the overlay uncreated.
     this.overlay = this.controller
-      .create({ message: this.message })
+      .load()
+      .then(() => (this.isDismissed() ? undefined : this.controller.create({ message: this.message })))
       .then(async (element) => {
+        if (!element) return undefined;
         // An overlay that was never presented ignores dismiss() and would stay in the page.
         if (this.isDismissed()) {
           element.remove();
