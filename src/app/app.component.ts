@@ -10,7 +10,6 @@ import {
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { HomePage } from '../pages/home/home.page';
@@ -28,6 +27,7 @@ import { MENU_ENTRIES, MENU_ICON_COLORS, MenuEntry, SECTION_COLORS } from './men
 import { NavDirective } from './nav.directive';
 import { NavigationService } from './navigation.service';
 import { ScreenName, statusBarColorOf } from './screens';
+import { SideMenu } from './side-menu';
 
 /** The longest the app's later code waits for the first screen to have what it waits for. */
 const LATER_CODE_LIMIT_MS = 2000;
@@ -60,6 +60,7 @@ export class MyApp implements AfterViewInit {
   private readonly toasts = inject(ToastService);
   private readonly loading = inject(LoadingService);
   private readonly laterCode = inject(LaterCode);
+  protected readonly sideMenu = inject(SideMenu);
 
   @ViewChild(NavDirective, { static: true }) nav!: NavDirective;
 
@@ -82,7 +83,7 @@ export class MyApp implements AfterViewInit {
   protected readonly menuRowsDefined = signal(false);
 
   constructor() {
-    defineElements(defineApp, defineContent, defineHeader, defineMenu, defineTitle, defineToolbar);
+    defineElements(defineApp, defineContent, defineHeader, defineTitle, defineToolbar);
     this.rootPage = this.addressedScreen ? undefined : HomePage;
     this.laterCode.whenDue(() => this.prefetchLaterCode());
     this.initializeApp();
@@ -193,6 +194,7 @@ export class MyApp implements AfterViewInit {
    * or tap on a movie does not wait for it (nor fail for it when the network is gone by then).
    */
   private prefetchLaterCode(): void {
+    this.sideMenu.create().catch(() => undefined);
     this.drawMenuRows();
     this.toasts.prefetch();
     this.navigation.prefetch(['MovieDetailsPage']);

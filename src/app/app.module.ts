@@ -1,6 +1,7 @@
 import {
   ApplicationConfig,
   ErrorHandler,
+  inject,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -12,6 +13,8 @@ import { EARLY_ANSWERS, earlyAnswersInterceptor } from './early-answers.intercep
 import { APP_SETTINGS, AppSettings } from '../settings/settings';
 import { REGISTERED_SCREENS } from './screen-registration';
 import { SCREEN_REGISTRY } from './screen-registry';
+import { SideMenu } from './side-menu';
+import { SIDE_MENU_IN_PAGE } from '../components/bar/menu-button.component';
 
 /**
  * Wires the app: the settings, the HTTP client, the screen framework and the error handler.
@@ -31,6 +34,13 @@ export const AppModule = {
         { provide: APP_SETTINGS, useValue: settings },
         { provide: ErrorHandler, useClass: AppErrorHandler },
         { provide: REGISTERED_SCREENS, useValue: SCREEN_REGISTRY },
+        {
+          provide: SIDE_MENU_IN_PAGE,
+          useFactory: () => {
+            const menu = inject(SideMenu);
+            return () => menu.create();
+          },
+        },
       ],
     };
   },

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { menuController } from '@ionic/core/components';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { BarMenuButtonComponent } from './menu-button.component';
+import { BarMenuButtonComponent, SIDE_MENU_IN_PAGE } from './menu-button.component';
 import { BarSearchButtonComponent } from './search-button.component';
 import { BarSegmentsComponent, SegmentOption } from './segments.component';
 
@@ -33,8 +33,14 @@ describe('the header bar', () => {
   const element = (): HTMLElement => fixture.nativeElement;
   const tabs = (): HTMLButtonElement[] => Array.from(element().querySelectorAll('[role="tab"]'));
 
-  function open(): void {
-    TestBed.configureTestingModule({ imports: [HostComponent], providers: [provideZonelessChangeDetection()] });
+  function open(menuInPage?: () => Promise<void>): void {
+    TestBed.configureTestingModule({
+      imports: [HostComponent],
+      providers: [
+        provideZonelessChangeDetection(),
+        ...(menuInPage ? [{ provide: SIDE_MENU_IN_PAGE, useValue: menuInPage }] : []),
+      ],
+    });
     fixture = TestBed.createComponent(HostComponent);
     fixture.autoDetectChanges();
     document.body.appendChild(element());
@@ -47,13 +53,34 @@ describe('the header bar', () => {
   });
 
   describe('menu button', () => {
-    it('opens and closes the side menu', () => {
+    const menuButton = () => element().querySelector('bar-menu-button button') as HTMLButtonElement;
+
+    it('opens and closes the side menu', async () => {
       const toggle = vi.spyOn(menuController, 'toggle').mockResolvedValue(true);
       open();
-      const button = element().querySelector('bar-menu-button button') as HTMLButtonElement;
-      expect(button.getAttribute('aria-label')).toBe('Open menu');
-      button.click();
-      expect(toggle).toHaveBeenCalledTimes(1);
+      expect(menuButton().getAttribute('aria-label')).toBe('Open menu');
+      menuButton().click();
+      await vi.waitFor(() => expect(toggle).toHaveBeenCalledTimes(1));
+    });
+
+    it('puts the menu in the page before it opens it, and tries again after the menu code failed to come', async () => {
+      const steps: string[] = [];
+      vi.spyOn(menuController, 'toggle').mockImplementation(async () => {
+        steps.push('toggle');
+        return true;
+      });
+      let attempts = 0;
+      open(async () => {
+        attempts++;
+        steps.push(`menu put in the page, try ${attempts}`);
+        if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      });
+      menuButton().click();
+      await vi.waitFor(() => expect(steps).toEqual(['menu put in the page, try 1']));
+      menuButton().click();
+      await vi.waitFor(() =>
+        expect(steps).toEqual(['menu put in the page, try 1', 'menu put in the page, try 2', 'toggle']),
+      );
     });
 
     it.each([
