@@ -122,6 +122,13 @@ describe('HomePage', () => {
       expect([page.totalBollywoodPages, page.totalHollywoodPages]).toEqual([2, 3]);
     });
 
+    it("the shown list's first page is drawn in the task that brings it, the hidden one's not at all", async () => {
+      await open();
+      answer(worldWide(), moviePage(3, [upcoming(2)]));
+      answer(indian(), moviePage(2, [upcoming(1)]));
+      expect(rowTitles()).toEqual(['Upcoming 1']);
+    });
+
     it('an Indian failure logs "unable to load data", shows nothing and leaves the indicator', async () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       await open();

@@ -166,13 +166,16 @@ export class HomePage implements OnInit, AfterViewInit {
 
   /** The Indian list; its answers and failures never touch the loading indicator. */
   getUpcomingBollywoodMovieList(infiniteScroll?: InfiniteScrollControl): void {
-    this.bollywood.load(infiniteScroll);
+    this.bollywood.load(infiniteScroll, () => this.drawIfShown(this.bollywood));
   }
 
   /** The world-wide list; its first page's answer or failure dismisses the indicator. */
   getUpcomingHollywoodMovieList(infiniteScroll?: InfiniteScrollControl): void {
     const loading = this.loading;
-    this.hollywood.load(infiniteScroll, () => loading?.dismiss());
+    this.hollywood.load(infiniteScroll, () => {
+      loading?.dismiss();
+      this.drawIfShown(this.hollywood);
+    });
   }
 
   /**
@@ -181,7 +184,7 @@ export class HomePage implements OnInit, AfterViewInit {
    */
   refresh(event: RefresherEvent): void {
     this.refresher.pull(event, (done) => {
-      const list = this.filmCategory === 'bollywood' ? this.bollywood : this.hollywood;
+      const list = this.shownList();
       const loading = this.indicators.create('Please wait...', done);
       list.clear();
       list.initialize();
@@ -233,6 +236,19 @@ export class HomePage implements OnInit, AfterViewInit {
     });
     for (const child of Array.from(content.children)) keeper.observe(child);
     this.placeKeeper = keeper;
+  }
+
+  private shownList(): PagedList {
+    return this.filmCategory === 'bollywood' ? this.bollywood : this.hollywood;
+  }
+
+  /**
+   * The shown list's first page is drawn in the task that brings it, not at Angular's next
+   * scheduled check (a timer or the next frame, whichever comes first): at the start its answer is
+   * often in before the screen is up, and its rows then come with the screen's first frames.
+   */
+  private drawIfShown(list: PagedList): void {
+    if (list === this.shownList()) this.changeDetector.detectChanges();
   }
 
   private needsFirstPage(list: PagedList): boolean {
