@@ -25,7 +25,6 @@ export class SideMenu {
    */
   readonly create: () => Promise<void> = loadOnce(async () => {
     await defineMenu();
-    if (this.created()) return;
     const drawn = new Promise<void>((resolve) => afterNextRender(() => resolve(), { injector: this.injector }));
     this.created.set(true);
     await drawn;
