@@ -292,9 +292,10 @@ export class PagedList {
       return;
     }
     this.track(entry);
+    // The entry stays tracked from the event to its answer: the count of what is outstanding does
+    // not move as the request leaves, so nothing on screen is checked again for it.
     entry.timer = setTimeout(() => {
       entry.timer = undefined;
-      this.untrack(entry);
       this.send(entry);
     }, delay);
   }
